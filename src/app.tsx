@@ -1,0 +1,71 @@
+// The root view: owns the one repository and the one controller for the life of the app, and
+// shows the face that the controller's state calls for on every notification.
+import { useFonts } from 'expo-font';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppController } from './controllers/app_controller';
+import { DashboardShell } from './screens/dashboard_shell';
+import { LoginScreen } from './screens/login_screen';
+import { HttpDashboardRepository } from './services/http_dashboard_repository';
+import { palette, theme } from './theme';
+import { symbolsFontFamily } from './widgets/icon';
+
+const symbolsFont =
+  require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
+
+function createController(): AppController {
+  return new AppController(new HttpDashboardRepository());
+}
+
+export function TovaricApp() {
+  const [controller] = useState(createController);
+  const [fontsLoaded, fontError] = useFonts({ [symbolsFontFamily]: symbolsFont });
+
+  useEffect(() => {
+    void controller.initialize();
+    return () => controller.dispose();
+  }, [controller]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <Faces controller={controller} ready={fontsLoaded || fontError !== null} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Faces({ controller, ready }: { controller: AppController; ready: boolean }) {
+  useSyncExternalStore(
+    (listener) => {
+      controller.addListener(listener);
+      return () => controller.removeListener(listener);
+    },
+    () => controller.version,
+  );
+  if (controller.initializing || !ready) return <OpeningScreen />;
+  if (!controller.session) return <LoginScreen controller={controller} />;
+  return <DashboardShell controller={controller} />;
+}
+
+export function OpeningScreen() {
+  return (
+    <View style={styles.opening}>
+      <ActivityIndicator />
+      <Text style={styles.openingText}>Opening Quorin securely…</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  opening: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+  },
+  openingText: { marginTop: 16, textAlign: 'center' },
+});

@@ -1,0 +1,104 @@
+// Material Design icons by their names in the icon set: names ending in "_outlined" (and the few
+// whose filled form is never used) come from the Material Symbols Outlined font, addressed by
+// codepoint; the filled ones from the Material Icons font.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Text } from 'react-native';
+
+export const symbolsFontFamily = 'MaterialSymbolsOutlined';
+
+const outlined = {
+  dashboard_outlined: 0xe871,
+  inventory_2_outlined: 0xe1a1,
+  shopping_bag_outlined: 0xf1cc,
+  person_outline: 0xe7fd,
+  cloud_off_outlined: 0xe2c1,
+  cloud_done_outlined: 0xe2bf,
+  error_outline: 0xe001,
+  date_range_outlined: 0xe916,
+  payments_outlined: 0xef63,
+  account_balance_wallet_outlined: 0xe850,
+  receipt_long_outlined: 0xef6e,
+  medication_outlined: 0xf033,
+  remove_shopping_cart_outlined: 0xe928,
+  block_outlined: 0xe14b,
+  event_busy_outlined: 0xe615,
+  document_scanner_outlined: 0xe5fa,
+  shield_outlined: 0xe9e0,
+  lock_outlined: 0xe897,
+  check_circle_outlined: 0xe86c,
+  calendar_today_outlined: 0xe935,
+  today_outlined: 0xe8df,
+  qr_code_scanner: 0xf206,
+  trending_up: 0xe8e5,
+  chevron_right: 0xe5cc,
+  chevron_left: 0xe5cb,
+  refresh: 0xe5d5,
+  sync: 0xe627,
+  currency_exchange: 0xeb70,
+  logout: 0xe9ba,
+  search: 0xe8b6,
+  close: 0xe5cd,
+  arrow_forward: 0xe5c8,
+  expand_more: 0xe5cf,
+  check: 0xe5ca,
+} as const;
+
+const filled = {
+  dashboard: 'dashboard',
+  inventory_2: 'inventory-2',
+  shopping_bag: 'shopping-bag',
+  person: 'person',
+  medication: 'medication',
+  inventory_2_filled: 'inventory-2',
+  remove_shopping_cart: 'remove-shopping-cart',
+  block: 'block',
+  event_busy: 'event-busy',
+  document_scanner: 'document-scanner',
+  check_circle: 'check-circle',
+} as const;
+
+export type IconName = keyof typeof outlined | keyof typeof filled;
+
+export const iconNames: readonly IconName[] = [
+  ...(Object.keys(outlined) as IconName[]),
+  ...(Object.keys(filled) as IconName[]),
+];
+
+interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  /** Set only where the icon carries meaning that no text beside it gives. */
+  accessibilityLabel?: string;
+}
+
+export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
+  const a11y = accessibilityLabel
+    ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
+    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
+  if (name in filled) {
+    return (
+      <MaterialIcons name={filled[name as keyof typeof filled]} size={size} color={color} {...a11y} />
+    );
+  }
+  return (
+    <Text
+      {...a11y}
+      allowFontScaling={false}
+      selectable={false}
+      style={{
+        fontFamily: symbolsFontFamily,
+        fontSize: size,
+        lineHeight: size,
+        width: size,
+        height: size,
+        textAlign: 'center',
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(outlined[name as keyof typeof outlined])}
+    </Text>
+  );
+}
