@@ -1,0 +1,32 @@
+// Installs, once for every test, real in-memory and on-disk adapters of the platform ports in
+// place of the native ones (jest-expo's automatic native mocks return nothing useful).
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('./src/platform/secure_store', () => {
+  const { MemorySecureStore } = require('./src/platform/node/memory_secure_store');
+  return { defaultSecureStore: () => new MemorySecureStore() };
+});
+
+jest.mock('./src/platform/file_system', () => {
+  const { NodeFileSystem } = require('./src/platform/node/node_file_system');
+  return { defaultFileSystem: () => NodeFileSystem.temporary() };
+});
+
+jest.mock('./src/platform/http_transport', () => {
+  const { NodeHttpTransport } = require('./src/platform/node/node_http_transport');
+  return { defaultHttpTransport: () => new NodeHttpTransport() };
+});
+
+jest.mock('./src/platform/device_info', () => {
+  const { FixedDeviceInfo } = require('./src/platform/node/fixed_device_info');
+  return { defaultDeviceInfo: () => new FixedDeviceInfo('Google', 'Pixel 8') };
+});
+
+jest.mock('./src/platform/lifecycle', () => {
+  const { ManualLifecycle } = require('./src/platform/node/manual_lifecycle');
+  return { defaultLifecycle: () => new ManualLifecycle() };
+});

@@ -1,0 +1,27 @@
+// The red box for a failed refresh, shown at the top of the Overview section.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+import { Icon } from './icon';
+
+export function ErrorBanner({ message }: { message: string }) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Icon name="error_outline" size={22} color={palette.error} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.criticalBackground,
+    borderRadius: 12,
+    padding: 12,
+    gap: 10,
+  },
+  text: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+// The notice that the figures below come from the answers saved on the phone.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+import { Icon } from './icon';
+
+export function OfflineBanner({ text }: { text: string }) {
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Icon name="cloud_off_outlined" size={22} color={palette.amber} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.offlineBackground,
+    borderColor: palette.offlineBorder,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    gap: 10,
+  },
+  text: { flex: 1, color: palette.offlineText },
+});
