@@ -1,0 +1,30 @@
+// Prints the closing line from Jest's and Playwright's JSON results.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const dir = process.argv[2];
+let passed = 0;
+let failed = 0;
+
+const jestFile = path.join(dir, 'jest.json');
+if (fs.existsSync(jestFile)) {
+  const jest = JSON.parse(fs.readFileSync(jestFile, 'utf8'));
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
+} else {
+  failed += 1;
+}
+
+const e2eFile = path.join(dir, 'e2e.json');
+if (fs.existsSync(path.join(dir, 'e2e.out'))) {
+  if (fs.existsSync(e2eFile)) {
+    const stats = JSON.parse(fs.readFileSync(e2eFile, 'utf8')).stats;
+    passed += stats.expected + (stats.flaky || 0);
+    failed += stats.unexpected;
+  } else {
+    failed += 1;
+  }
+}
+
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
