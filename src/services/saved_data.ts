@@ -1,0 +1,98 @@
+// The last good answer of each data request, one file per request path, kept so that figures can
+// be shown while the cloud cannot be reached. A bounded cache that never reports a failure: a
+// store that cannot be used behaves as an empty one. Files hold answers only, never a token.
+import { parseIsoDateTime } from '../models/iso_date';
+import { defaultFileSystem } from '../platform/file_system';
+import { type FileSystem } from '../platform/ports';
+import { base64UrlUnpadded } from './base64url';
+import { encodeUtf8 } from './utf8';
+
+const keptFiles = 80;
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A saved answer. Immutable. */
+export class SavedEntry {
+  constructor(
+    /** Local time at which the answer was saved. */
+    readonly savedAt: Date,
+    readonly data: JsonObject,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export class SavedData {
+  private readonly _directory: string;
+
+  constructor(private readonly _fileSystem: FileSystem = defaultFileSystem()) {
+    this._directory = `${_fileSystem.temporaryDirectory}/quorin-saved`;
+  }
+
+  async read(path: string): Promise<SavedEntry | undefined> {
+    try {
+      const file = this._file(path);
+      if (!(await this._fileSystem.exists(file))) return undefined;
+      const content: unknown = JSON.parse(await this._fileSystem.readFile(file));
+      if (!isJsonObject(content) || !isJsonObject(content.data)) return undefined;
+      const savedAt =
+        content.savedAt === undefined ? undefined : parseIsoDateTime(String(content.savedAt));
+      return new SavedEntry(
+        savedAt === undefined ? new Date() : new Date(savedAt.getTime()),
+        content.data,
+      );
+    } catch {
+      return undefined;
+    }
+  }
+
+  async write(path: string, data: JsonObject): Promise<void> {
+    try {
+      await this._fileSystem.makeDirectory(this._directory);
+      await this._fileSystem.writeFile(
+        this._file(path),
+        JSON.stringify({ savedAt: new Date().toISOString(), data }),
+      );
+      await this._prune();
+    } catch {
+      // Not saved; the caller cannot tell and does not need to.
+    }
+  }
+
+  async clear(): Promise<void> {
+    try {
+      if (await this._fileSystem.exists(this._directory)) {
+        await this._fileSystem.deleteDirectory(this._directory);
+      }
+    } catch {
+      // A folder that cannot be deleted stays.
+    }
+  }
+
+  private _file(path: string): string {
+    return `${this._directory}/${base64UrlUnpadded(encodeUtf8(path))}.json`;
+  }
+
+  /** Keeps the most recently written files. A failure before the deletes ends it silently. */
+  private async _prune(): Promise<void> {
+    const files = (await this._fileSystem.list(this._directory)).filter((entry) => entry.isFile);
+    if (files.length <= keptFiles) return;
+    const dated: { file: string; time: number }[] = [];
+    for (const entry of files) {
+      const file = `${this._directory}/${entry.name}`;
+      dated.push({ file, time: await this._fileSystem.modificationTime(file) });
+    }
+    dated.sort((a, b) => a.time - b.time);
+    for (const { file } of dated.slice(0, dated.length - keptFiles)) {
+      try {
+        await this._fileSystem.deleteFile(file);
+      } catch {
+        // Another prune may have taken it already.
+      }
+    }
+  }
+}
