@@ -1,0 +1,15 @@
+// The pairing code that the desktop suite shows as a QR code: "pair=", the 36-character grant
+// identifier, "." and the one-time secret. It may sit anywhere in the scanned text (a web address
+// with further query text, for example); the first match counts.
+const pairingPattern = /pair=([0-9a-fA-F-]{36})\.([A-Za-z0-9_-]+)/;
+
+export interface PairingCode {
+  grantId: string;
+  secret: string;
+}
+
+export function findPairingCode(text: string): PairingCode | undefined {
+  const match = pairingPattern.exec(text);
+  if (!match) return undefined;
+  return { grantId: match[1], secret: match[2] };
+}
