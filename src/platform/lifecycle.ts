@@ -1,0 +1,21 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { type Lifecycle } from './ports';
+
+// On the web react-native-web reports the page's visibility through AppState, so a tab that
+// becomes visible again counts as a return to the foreground there too.
+const appStateLifecycle = {
+  onForeground(listener: () => void): () => void {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const cameBack = next === 'active' && last !== 'active';
+      last = next;
+      if (cameBack) listener();
+    });
+    return () => subscription.remove();
+  },
+} satisfies Lifecycle;
+
+export function defaultLifecycle(): Lifecycle {
+  return appStateLifecycle;
+}
