@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { theme } from '../theme';
+import { BottomSheet } from './bottom_sheet';
+
+function renderSheet(onDismiss: () => void) {
+  return render(
+    <PaperProvider theme={theme}>
+      <BottomSheet visible onDismiss={onDismiss}>
+        <Text>Sheet content</Text>
+      </BottomSheet>
+    </PaperProvider>,
+  );
+}
+
+// PanResponder reads the gesture from the responder system's touch history: one finger moving
+// straight down from y = 400, in even steps over the given time.
+function drag(distance: number, durationMs: number) {
+  const sheet = screen.getByTestId('bottom-sheet');
+  const track = {
+    touchActive: true,
+    startPageX: 100,
+    startPageY: 400,
+    startTimeStamp: 1000,
+    currentPageX: 100,
+    currentPageY: 400,
+    currentTimeStamp: 1000,
+    previousPageX: 100,
+    previousPageY: 400,
+    previousTimeStamp: 1000,
+  };
+  const history = () => ({
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: track.currentTimeStamp,
+    touchBank: [{ ...track }],
+  });
+  const moveTo = (y: number, t: number) => {
+    Object.assign(track, {
+      previousPageY: track.currentPageY,
+      previousTimeStamp: track.currentTimeStamp,
+      currentPageY: y,
+      currentTimeStamp: t,
+    });
+    return { nativeEvent: {}, touchHistory: history() };
+  };
+  // Called directly: the testing library only fires responder events at views that claim the
+  // touch on start, and a sheet leaves the start of a touch to its content.
+  act(() => {
+    const steps = 4;
+    sheet.props.onStartShouldSetResponderCapture({
+      nativeEvent: { touches: [{}] },
+      touchHistory: history(),
+    });
+    const first = moveTo(400 + distance / steps, 1000 + durationMs / steps);
+    sheet.props.onMoveShouldSetResponderCapture(first);
+    expect(sheet.props.onMoveShouldSetResponder(first)).toBe(true);
+    sheet.props.onResponderGrant(first);
+    for (let k = 2; k <= steps; k++) {
+      sheet.props.onResponderMove(
+        moveTo(400 + (distance * k) / steps, 1000 + (durationMs * k) / steps),
+      );
+    }
+    sheet.props.onResponderRelease({ nativeEvent: {}, touchHistory: history() });
+  });
+  // Lets the spring back of a drag that did not close the sheet finish.
+  act(() => jest.runAllTimers());
+}
+
+describe('BottomSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows its content and closes on a tap outside and on back', () => {
+    const onDismiss = jest.fn();
+    renderSheet(onDismiss);
+    expect(screen.getByText('Sheet content')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { gesture: 'a long slow drag down', distance: 160, duration: 2000, closes: true },
+    { gesture: 'a short fast flick down', distance: 30, duration: 20, closes: true },
+    { gesture: 'a short slow drag', distance: 30, duration: 2000, closes: false },
+  ])('$gesture: closes = $closes', ({ distance, duration, closes }) => {
+    const onDismiss = jest.fn();
+    renderSheet(onDismiss);
+    drag(distance, duration);
+    expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('renders nothing while not visible', () => {
+    render(
+      <PaperProvider theme={theme}>
+        <BottomSheet visible={false} onDismiss={() => {}}>
+          <Text>Hidden content</Text>
+        </BottomSheet>
+      </PaperProvider>,
+    );
+    expect(screen.queryByText('Hidden content')).toBeNull();
+  });
+});
