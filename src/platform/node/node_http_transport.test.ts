@@ -99,7 +99,10 @@ describe('NodeHttpTransport failure kinds', () => {
       'a connection reset before any answer',
       'socket',
       async () => `${server.url}/reset`,
-      () => server.handle((req) => req.socket.destroy()),
+      () =>
+        server.handle((req) => {
+          req.socket.destroy();
+        }),
     ],
     [
       'a connection closed while the body arrives',
