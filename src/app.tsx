@@ -7,14 +7,14 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
+import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
 import { LoginScreen } from './screens/login_screen';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { symbolsFontFamily } from './widgets/icon';
 
-const symbolsFont =
-  require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
+const symbolsFont = require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
 
 function createController(): AppController {
   return new AppController(new HttpDashboardRepository());
@@ -28,6 +28,7 @@ export function TovaricApp() {
     void controller.initialize();
     return () => controller.dispose();
   }, [controller]);
+  usePairingLinks(controller);
 
   return (
     <SafeAreaProvider>
