@@ -28,7 +28,7 @@ export interface BottomSheetProps {
 const closeDistance = 80;
 const closeVelocity = 0.5;
 
-export function draggedFarEnough(gesture: Pick<PanResponderGestureState, 'dy' | 'vy'>): boolean {
+function draggedFarEnough(gesture: Pick<PanResponderGestureState, 'dy' | 'vy'>): boolean {
   return gesture.dy > closeDistance || (gesture.dy > 0 && gesture.vy > closeVelocity);
 }
 
