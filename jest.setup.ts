@@ -30,3 +30,11 @@ jest.mock('./src/platform/lifecycle', () => {
   const { ManualLifecycle } = require('./src/platform/node/manual_lifecycle');
   return { defaultLifecycle: () => new ManualLifecycle() };
 });
+
+// A promise rejection that nobody handles fails the test that caused it. Jest fails the test
+// that is running when Node reports the rejection, which for a rejection noticed late is the
+// next test, or none after the last one (the worker then crashes). One turn of the real event
+// loop after every test lets the test's own rejections surface while it is still running; the
+// reference is taken here, before any test installs fake timers.
+const realSetImmediate = setImmediate;
+afterEach(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
