@@ -261,6 +261,9 @@ export class HttpDashboardRepository implements DashboardRepository {
 
   private _normalizeBaseUrl(configured: string): string {
     const cleaned = configured.trim().replace(/\/+$/, '');
+    // The address parser also takes "https:host" and "https:///host"; the text itself must name
+    // its host after "https://".
+    if (!/^https:\/\/[^/?#]/i.test(cleaned)) return defaultCloudUrl;
     try {
       const parsed = new URL(cleaned);
       return parsed.protocol === 'https:' && parsed.hostname !== '' ? cleaned : defaultCloudUrl;
