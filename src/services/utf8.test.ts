@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeUtf8Strict, isWellFormedUtf8 } from './utf8';
 
