@@ -38,6 +38,7 @@ export const palette = {
   scanFrame: '#5FE0BF',
   emptyCheck: '#5A8F80',
   wantedCaption: '#638078',
+  white: '#FFFFFF',
 } as const;
 
 export const radii = { card: 14, button: 11, field: 11 } as const;
