@@ -150,7 +150,8 @@ function _toInt(value: unknown): number {
   if (match === null) return 0;
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? Number(BigInt(`0x${hex}`)) : Number(decimal);
-  return sign === '-' ? -magnitude : magnitude;
+  // 0 - magnitude, not -magnitude: "-0" is the count 0, not -0.
+  return sign === '-' ? 0 - magnitude : magnitude;
 }
 
 function _toDouble(value: unknown): number {
