@@ -1,0 +1,103 @@
+import { type DirectoryEntry, type FileSystem } from './ports';
+
+// The browser's Origin Private File System: real files that survive page reloads, private to
+// this origin. Paths are "/"-separated and walked segment by segment from the OPFS root, so the
+// temporary directory "/cache" is the root's folder "cache".
+const temporaryDirectory = '/cache';
+
+type IterableDirectory = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+async function directoryAt(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
+  let directory = await navigator.storage.getDirectory();
+  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+  return directory;
+}
+
+/** The folder holding the path's last segment, and that segment's name. */
+async function parentOf(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) throw new Error(`Not a path below the root: ${path}`);
+  return [await directoryAt(parts), name];
+}
+
+async function fileAt(path: string, create = false): Promise<FileSystemFileHandle> {
+  const [parent, name] = await parentOf(path);
+  return parent.getFileHandle(name, { create });
+}
+
+async function removeEntry(path: string, recursive: boolean): Promise<void> {
+  try {
+    const [parent, name] = await parentOf(path);
+    await parent.removeEntry(name, { recursive });
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+const originPrivateFileSystem = {
+  temporaryDirectory,
+
+  async makeDirectory(path: string): Promise<void> {
+    await directoryAt(segments(path), true);
+  },
+
+  async writeFile(path: string, text: string): Promise<void> {
+    const writable = await (await fileAt(path, true)).createWritable();
+    try {
+      await writable.write(text);
+    } catch (error) {
+      await writable.abort();
+      throw error;
+    }
+    // Closing commits the new content to the file as a whole.
+    await writable.close();
+  },
+
+  async readFile(path: string): Promise<string> {
+    return (await (await fileAt(path)).getFile()).text();
+  },
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fileAt(path);
+      return true;
+    } catch (error) {
+      // A folder of that name answers "type mismatch" to a file lookup.
+      if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+
+  async list(path: string): Promise<DirectoryEntry[]> {
+    const entries: DirectoryEntry[] = [];
+    const directory = (await directoryAt(segments(path))) as IterableDirectory;
+    for await (const [name, handle] of directory.entries()) {
+      entries.push({ name, isFile: handle.kind === 'file' });
+    }
+    return entries;
+  },
+
+  async modificationTime(path: string): Promise<number> {
+    return (await (await fileAt(path)).getFile()).lastModified;
+  },
+
+  deleteFile: (path: string) => removeEntry(path, false),
+
+  deleteDirectory: (path: string) => removeEntry(path, true),
+} satisfies FileSystem;
+
+export function defaultFileSystem(): FileSystem {
+  return originPrivateFileSystem;
+}

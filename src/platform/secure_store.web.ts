@@ -1,0 +1,133 @@
+import { type SecureStore } from './ports';
+
+// In the browser each value is encrypted with AES-GCM under one key that WebCrypto generates as
+// non-extractable: the page can use it but never read its bytes, and only the key object itself
+// is kept in IndexedDB. Nothing readable is written anywhere; page reloads keep both stores, so a
+// reload behaves like an app restart.
+const databaseName = 'quorin-secure';
+const keyStoreName = 'keys';
+const valueStoreName = 'values';
+const keyName = 'value-key';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function completion<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error('Transaction aborted.'));
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      reject(new Error('This browser offers no IndexedDB.'));
+      return;
+    }
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(keyStoreName);
+      request.result.createObjectStore(valueStoreName);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('The secure store is blocked by another tab.'));
+  });
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const readTx = db.transaction(keyStoreName, 'readonly');
+  const existing = await completion<CryptoKey | undefined>(
+    readTx.objectStore(keyStoreName).get(keyName),
+  );
+  if (existing) return existing;
+
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const writeTx = db.transaction(keyStoreName, 'readwrite');
+  // `add` rather than `put`: when another tab stored its key first, that key wins and is used.
+  writeTx.objectStore(keyStoreName).add(key, keyName);
+  try {
+    await committed(writeTx);
+    return key;
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'ConstraintError')) throw error;
+    const retryTx = db.transaction(keyStoreName, 'readonly');
+    return completion<CryptoKey>(retryTx.objectStore(keyStoreName).get(keyName));
+  }
+}
+
+interface Opened {
+  db: IDBDatabase;
+  key: CryptoKey;
+}
+
+let opening: Promise<Opened> | undefined;
+
+function opened(): Promise<Opened> {
+  opening ??= (async () => {
+    const db = await openDatabase();
+    return { db, key: await loadOrCreateKey(db) };
+  })();
+  // A failed opening is not kept, so a later call tries again.
+  opening.catch(() => (opening = undefined));
+  return opening;
+}
+
+// The entry's name is authenticated with its ciphertext, so a value moved to another key fails
+// to decrypt instead of being read as that key's value.
+const associatedData = (name: string) => new TextEncoder().encode(name);
+
+const webSecureStore = {
+  async read(name: string): Promise<string | null> {
+    const { db, key } = await opened();
+    const tx = db.transaction(valueStoreName, 'readonly');
+    const sealed = await completion<SealedValue | undefined>(
+      tx.objectStore(valueStoreName).get(name),
+    );
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  },
+
+  async write(name: string, value: string): Promise<void> {
+    const { db, key } = await opened();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: associatedData(name) },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
+    await committed(tx);
+  },
+
+  async delete(name: string): Promise<void> {
+    const { db } = await opened();
+    const tx = db.transaction(valueStoreName, 'readwrite');
+    tx.objectStore(valueStoreName).delete(name);
+    await committed(tx);
+  },
+} satisfies SecureStore;
+
+export function defaultSecureStore(): SecureStore {
+  return webSecureStore;
+}
