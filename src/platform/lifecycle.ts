@@ -8,7 +8,8 @@ const appStateLifecycle = {
   onForeground(listener: () => void): () => void {
     let last: AppStateStatus = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
-      const cameBack = next === 'active' && last !== 'active';
+      // Only a return counts: the first report at start-up ('unknown' → 'active') does not.
+      const cameBack = next === 'active' && (last === 'background' || last === 'inactive');
       last = next;
       if (cameBack) listener();
     });
