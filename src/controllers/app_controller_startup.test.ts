@@ -1,0 +1,317 @@
+// Start-up, the refresh timer, the lifecycle and disposal: the controller's own logic, with a
+// small repository double and Jest's fake clock.
+import { DashboardData, InventoryAlertPage, WantedMedicineList } from '../models/dashboard_models';
+import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
+import { ManualLifecycle } from '../platform/node/manual_lifecycle';
+import { MemorySecureStore } from '../platform/node/memory_secure_store';
+import {
+  AuthSession,
+  type DashboardRepository,
+  RepositoryException,
+} from '../services/dashboard_repository';
+import { AppController } from './app_controller';
+
+const renewed = new AuthSession(
+  'access-2',
+  'Rima Haddad',
+  '12',
+  'Cedar Pharmacy',
+  'refresh-1',
+  true,
+);
+
+/** Answers every call at once with an empty record; tests replace what they need. */
+class RepositoryDouble implements DashboardRepository {
+  pairWithQr = jest.fn(async (_device: string, _grant: string, _secret: string) => renewed);
+  refreshSession = jest.fn(async (_token: string) => renewed);
+  logout = jest.fn(async (_session: AuthSession) => undefined);
+  loadDashboard = jest.fn(async (_session: AuthSession) => DashboardData.fromJson({}));
+  loadInventoryAlerts = jest.fn(async () => InventoryAlertPage.fromJson({}));
+  loadWantedMedicines = jest.fn(async () => WantedMedicineList.fromJson({}));
+  clearSavedData = jest.fn(async () => undefined);
+  readonly offlineInfo = undefined;
+  offlineInfoOf() {
+    return undefined;
+  }
+}
+
+let repository: RepositoryDouble;
+let store: MemorySecureStore;
+let lifecycle: ManualLifecycle;
+let controller: AppController;
+
+function remember(fields: { token?: string; pharmacy?: string; user?: string } = {}) {
+  store.contents.set('quorin_mobile_refresh_token', fields.token ?? 'refresh-1');
+  store.contents.set('quorin_mobile_pharmacy_code', fields.pharmacy ?? 'CEDAR');
+  store.contents.set('quorin_mobile_username', fields.user ?? 'rima');
+}
+
+/** Lets the promise reactions that are waiting run (the fake clock leaves them alone). */
+const settle = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  repository = new RepositoryDouble();
+  store = new MemorySecureStore();
+  lifecycle = new ManualLifecycle();
+  controller = new AppController(repository, {
+    secureStore: store,
+    deviceInfo: new FixedDeviceInfo('Google', 'Pixel 8'),
+    lifecycle,
+  });
+});
+
+afterEach(() => {
+  controller.dispose();
+  jest.useRealTimers();
+});
+
+describe('initialize', () => {
+  test('with nothing stored it ends signed out, without a message, a request or a timer', async () => {
+    const seen: boolean[] = [];
+    controller.addListener(() => seen.push(controller.initializing));
+    expect(controller.initializing).toBe(true);
+
+    await controller.initialize();
+
+    expect(seen).toEqual([true, false]);
+    expect(controller.session).toBeUndefined();
+    expect(controller.errorMessage).toBeUndefined();
+    expect(repository.refreshSession).not.toHaveBeenCalled();
+    expect(repository.loadDashboard).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('an unreadable secure store counts as nothing stored', async () => {
+    remember();
+    store.failReads = true;
+
+    await controller.initialize();
+
+    expect(controller.initializing).toBe(false);
+    expect(controller.session).toBeUndefined();
+    expect(controller.errorMessage).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a remembered sign-in without a pharmacy code shows "Quorin" until the renewal answers', async () => {
+    remember({ pharmacy: '', user: 'rima' });
+    let answer!: (session: AuthSession) => void;
+    repository.refreshSession.mockImplementation(
+      () => new Promise<AuthSession>((resolve) => (answer = resolve)),
+    );
+
+    const started = controller.initialize();
+    await settle();
+
+    expect(controller.initializing).toBe(false);
+    expect(controller.session).toEqual(
+      new AuthSession('', 'rima', '', 'Quorin', 'refresh-1', true),
+    );
+    expect(repository.refreshSession).toHaveBeenCalledWith('refresh-1');
+
+    answer(renewed);
+    await started;
+    expect(controller.session).toBe(renewed);
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+    expect(repository.loadDashboard.mock.calls[0][0]).toBe(renewed);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('a rejected renewal ends the session: no refresh and no timer', async () => {
+    remember();
+    repository.refreshSession.mockRejectedValue(
+      new RepositoryException('This phone was removed in Quorin.', { statusCode: 401 }),
+    );
+
+    await controller.initialize();
+
+    expect(controller.session).toBeUndefined();
+    expect(controller.errorMessage).toBe('This phone was removed in Quorin.');
+    expect(store.contents.size).toBe(0);
+    expect(repository.clearSavedData).toHaveBeenCalled();
+    expect(repository.loadDashboard).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a renewal that cannot reach the cloud keeps the phone signed in and starts the timer', async () => {
+    remember();
+    const offline = new RepositoryException('This phone has no internet connection.', {
+      code: 'NO_INTERNET',
+    });
+    repository.refreshSession.mockRejectedValue(offline);
+
+    await controller.initialize();
+
+    expect(controller.session?.accessToken).toBe('');
+    expect(controller.sessionError).toBe(offline);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('a secure store that fails during the renewal does not leave the start-up failing', async () => {
+    remember();
+    const readLogin = controller.storage.readRememberedLogin.bind(controller.storage);
+    let reads = 0;
+    controller.storage.readRememberedLogin = () => {
+      reads += 1;
+      return reads === 1 ? readLogin() : Promise.reject(new Error('Keystore locked'));
+    };
+
+    await expect(controller.initialize()).resolves.toBeUndefined();
+
+    expect(controller.session?.pharmacyName).toBe('CEDAR');
+    expect(controller.errorMessage).toBe('Could not refresh the dashboard.');
+    expect(controller.refreshing).toBe(false);
+  });
+
+  test('a second initialize registers for the lifecycle only once', async () => {
+    await controller.initialize();
+    await controller.initialize();
+    expect(lifecycle.listenerCount).toBe(1);
+  });
+});
+
+describe('the refresh timer', () => {
+  async function signedIn() {
+    remember();
+    await controller.initialize();
+    repository.loadDashboard.mockClear();
+  }
+
+  test('refreshes every 60 seconds', async () => {
+    await signedIn();
+
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(repository.loadDashboard).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(2);
+  });
+
+  test('starting it twice leaves exactly one timer', async () => {
+    await signedIn();
+
+    controller['_startAutoRefresh']();
+    controller['_startAutoRefresh']();
+
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test('sign-out stops it', async () => {
+    await signedIn();
+    await controller.logout();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a tick whose refresh fails leaves a message, not a rejection', async () => {
+    await signedIn();
+    repository.loadDashboard.mockRejectedValue(new TypeError('bad answer'));
+
+    await jest.advanceTimersByTimeAsync(60_000);
+
+    expect(controller.errorMessage).toBe('Could not refresh the dashboard.');
+  });
+});
+
+describe('return to the foreground', () => {
+  test('refreshes while signed in', async () => {
+    remember();
+    await controller.initialize();
+    repository.loadDashboard.mockClear();
+
+    lifecycle.emitForeground();
+    await settle();
+
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test('does nothing while signed out', async () => {
+    await controller.initialize();
+    const notified = jest.fn();
+    controller.addListener(notified);
+
+    lifecycle.emitForeground();
+    await settle();
+
+    expect(notified).not.toHaveBeenCalled();
+    expect(repository.loadDashboard).not.toHaveBeenCalled();
+    expect(repository.refreshSession).not.toHaveBeenCalled();
+  });
+
+  test('starts no second refresh while one runs', async () => {
+    remember();
+    await controller.initialize();
+    repository.loadDashboard.mockClear();
+    let answer!: (data: DashboardData) => void;
+    repository.loadDashboard.mockImplementation(
+      () => new Promise<DashboardData>((resolve) => (answer = resolve)),
+    );
+
+    void controller.refresh();
+    lifecycle.emitForeground();
+    await settle();
+
+    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
+    answer(DashboardData.fromJson({}));
+    await settle();
+    expect(controller.refreshing).toBe(false);
+  });
+});
+
+describe('dispose', () => {
+  test('after dispose neither a resume nor a tick refreshes, and nobody is notified', async () => {
+    remember();
+    await controller.initialize();
+    repository.loadDashboard.mockClear();
+    const notified = jest.fn();
+    controller.addListener(notified);
+
+    controller.dispose();
+    lifecycle.emitForeground();
+    await jest.advanceTimersByTimeAsync(180_000);
+    controller.notifyListeners();
+
+    expect(repository.loadDashboard).not.toHaveBeenCalled();
+    expect(lifecycle.listenerCount).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  test('a start-up still running when disposed leaves no timer behind', async () => {
+    remember();
+    let answer!: (session: AuthSession) => void;
+    repository.refreshSession.mockImplementation(
+      () => new Promise<AuthSession>((resolve) => (answer = resolve)),
+    );
+    const started = controller.initialize();
+    await settle();
+
+    controller.dispose();
+    answer(renewed);
+    await started;
+
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('notifications', () => {
+  test('every notification raises the version and reaches each listener until removed', () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    controller.addListener(first);
+    controller.addListener(second);
+
+    controller.notifyListeners();
+    controller.removeListener(first);
+    controller.notifyListeners();
+
+    expect(controller.version).toBe(2);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(2);
+  });
+});
