@@ -1,0 +1,223 @@
+// The demo cloud: one HTTPS origin that answers the phone app's cloud requests with the figures
+// of an invented pharmacy, shows the "Connect a Phone" page, serves the web export of the app,
+// and offers a control path (/__demo/) for switching failures on and off.
+
+import { type IncomingMessage, type ServerResponse } from 'node:http';
+import https from 'node:https';
+import { type Socket } from 'node:net';
+import path from 'node:path';
+
+import * as selfsigned from 'selfsigned';
+
+import { type CloudContext, handleCloud } from './cloud_api';
+import { connectPage, connectPageHeaders, type PairingCode } from './connect_page';
+import { pharmacy } from './figures';
+import { BodyTooLarge, isJsonRequest, readBody, sendError, sendJson } from './http_json';
+import { Sessions } from './sessions';
+import { serveStatic } from './static_files';
+import { Switches } from './switches';
+
+export type { PairingCode } from './connect_page';
+export type { SwitchState } from './switches';
+
+export interface DemoCloudOptions {
+  /** 8443 when not given; 0 takes any free port. */
+  port?: number;
+  /** The web export to serve; dist/ of the project when not given. */
+  webRoot?: string;
+  /** How long an access token lasts; 5 minutes when not given. */
+  accessTokenLifetimeMs?: number;
+  /** The current time; the computer's clock when not given. */
+  clock?: () => Date;
+}
+
+export interface DemoCloud {
+  /** https://localhost:{port}, without a trailing "/". */
+  url: string;
+  port: number;
+  /** The certificate (PEM) that clients must trust. */
+  ca: string;
+  switches: Switches;
+  sessions: Sessions;
+  /** A new one-time pairing code. */
+  issuePairingCode(): PairingCode;
+  close(): Promise<void>;
+}
+
+export const defaultPort = 8443;
+
+async function makeCertificate() {
+  return selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+    algorithm: 'sha256',
+    keySize: 2048,
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+}
+
+function listen(server: https.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<DemoCloud> {
+  const clock = options.clock ?? (() => new Date());
+  const webRoot = options.webRoot ?? path.join(__dirname, '..', 'dist');
+  const sessions = new Sessions(clock, options.accessTokenLifetimeMs ?? 5 * 60_000);
+  const switches = new Switches(clock);
+  const sockets = new Set<Socket>();
+  const waits = new Set<() => void>();
+  let port = options.port ?? defaultPort;
+  let url = '';
+
+  const wait = (ms: number, res: ServerResponse) =>
+    new Promise<boolean>((resolve) => {
+      const finish = (elapsed: boolean) => {
+        clearTimeout(timer);
+        res.off('close', gone);
+        waits.delete(stop);
+        resolve(elapsed);
+      };
+      const gone = () => finish(false);
+      const stop = () => finish(false);
+      const timer = setTimeout(() => finish(true), ms);
+      res.on('close', gone);
+      waits.add(stop);
+    });
+  const context: CloudContext = { sessions, switches, clock, wait };
+
+  const issuePairingCode = (): PairingCode => {
+    const grant = sessions.issueGrant();
+    const pair = `pair=${grant.grantId}.${grant.secret}`;
+    return { ...grant, code: `quorin://pair?${pair}`, link: `${url}/?${pair}` };
+  };
+
+  const control = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    const route = `${req.method} ${pathname}`;
+    if (route === 'GET /__demo/switches') return sendJson(res, 200, switches);
+    if (route === 'POST /__demo/switches/reset') {
+      switches.reset();
+      return sendJson(res, 200, switches);
+    }
+    if (route === 'POST /__demo/grant') return sendJson(res, 200, issuePairingCode());
+    if (route === 'POST /__demo/expire-tokens') {
+      sessions.expireAccessTokens();
+      return sendJson(res, 204);
+    }
+    if (route === 'POST /__demo/switches') {
+      if (!isJsonRequest(req)) return sendError(res, 415, 'Send the switches as JSON.');
+      let changes: unknown;
+      try {
+        changes = JSON.parse((await readBody(req)).toString('utf8'));
+      } catch (error) {
+        const tooLarge = error instanceof BodyTooLarge;
+        return sendError(res, tooLarge ? 413 : 400, tooLarge ? 'Too large.' : 'Not valid JSON.');
+      }
+      const problem = switches.update(changes);
+      return problem ? sendError(res, 400, problem) : sendJson(res, 200, switches);
+    }
+    sendError(res, 404, 'The demo has no such control.', 'NOT_FOUND');
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const raw = req.url ?? '/';
+    const mark = raw.indexOf('?');
+    const pathname = mark < 0 ? raw : raw.slice(0, mark);
+    const query = mark < 0 ? '' : raw.slice(mark + 1);
+    if (pathname.startsWith('/v1/')) {
+      // The app's own origin needs nothing; this lets the same build run from 127.0.0.1 too.
+      const origin = req.headers.origin;
+      const allowed = [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
+      if (origin && allowed.includes(origin)) {
+        res.setHeader('access-control-allow-origin', origin);
+        res.setHeader('vary', 'Origin');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'access-control-allow-methods': 'GET, POST',
+            'access-control-allow-headers': 'authorization, content-type, accept',
+            'access-control-max-age': '600',
+          });
+          res.end();
+          return;
+        }
+      }
+      return handleCloud(req, res, pathname, query, context);
+    }
+    if (pathname.startsWith('/__demo/')) return control(req, res, pathname);
+    if (pathname === '/connect' || pathname === '/connect/') {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.setHeader('allow', 'GET, HEAD');
+        return sendError(res, 405, 'Only GET is answered here.');
+      }
+      const page = await connectPage(issuePairingCode(), pharmacy.name);
+      res.writeHead(200, connectPageHeaders);
+      res.end(req.method === 'HEAD' ? undefined : page);
+      return;
+    }
+    return serveStatic(req, res, webRoot, pathname);
+  };
+
+  const pems = await makeCertificate();
+  const servers: https.Server[] = [];
+  const makeServer = () => {
+    const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+      handle(req, res).catch(() => {
+        if (!res.headersSent) sendError(res, 500, 'The demo cloud failed to answer.');
+        else res.destroy();
+      });
+    });
+    server.on('connection', (socket: Socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    // A client that gives up during the handshake is no concern of the demo.
+    server.on('tlsClientError', () => {});
+    servers.push(server);
+    return server;
+  };
+
+  // Loopback only: the control path and the pairing page are for this computer alone.
+  port = await listen(makeServer(), port, '127.0.0.1');
+  url = `https://localhost:${port}`;
+  // Browsers may try "localhost" over IPv6 first; answer there too when the system has it.
+  const ipv6 = makeServer();
+  await listen(ipv6, port, '::1').catch(() => servers.splice(servers.indexOf(ipv6), 1));
+
+  const close = async () => {
+    for (const stop of [...waits]) stop();
+    const closed = servers.map(
+      (server) => new Promise<void>((resolve) => server.close(() => resolve())),
+    );
+    // Kept-alive and half-answered connections would hold the servers open.
+    for (const socket of sockets) socket.destroy();
+    await Promise.all(closed);
+  };
+
+  return {
+    url,
+    port,
+    ca: pems.cert,
+    switches,
+    sessions,
+    issuePairingCode,
+    close,
+  };
+}

@@ -1,0 +1,147 @@
+// `npm start`: builds the web export when it is missing or older than the app's sources, starts
+// the demo cloud serving it on https://localhost:8443, and prints how to sign in.
+//
+// Options: --port <number> (default 8443), --token-minutes <number> (access token lifetime,
+// default 5).
+
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import QRCode from 'qrcode';
+
+import { defaultPort, type DemoCloud, startDemoCloud } from './server';
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+const sources = ['src', 'assets', 'app.json', 'index.ts'].map((name) => path.join(root, name));
+// Remembers the cloud address the export was built for: it is fixed into the bundle.
+const stampFile = path.join(dist, '.demo-build.json');
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  if (index < 0) return fallback;
+  const value = Number(process.argv[index + 1]);
+  if (!Number.isInteger(value) || value < 0) {
+    console.error(`--${name} needs a whole number.`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function newestChange(file: string): Promise<number> {
+  if (!existsSync(file)) return 0;
+  const stats = statSync(file);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of await readdir(file)) {
+    newest = Math.max(newest, await newestChange(path.join(file, entry)));
+  }
+  return newest;
+}
+
+function builtFor(): string | undefined {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')).cloudUrl;
+  } catch {
+    return undefined;
+  }
+}
+
+async function buildIfNeeded(cloudUrl: string): Promise<void> {
+  const index = path.join(dist, 'index.html');
+  const sameCloud = builtFor() === cloudUrl;
+  if (existsSync(index) && sameCloud) {
+    const built = statSync(index).mtimeMs;
+    const changed = Math.max(...(await Promise.all(sources.map(newestChange))));
+    if (changed <= built) return;
+  }
+  console.log(`Building the web app for ${cloudUrl} …`);
+  // The cloud address is inlined at build time; Metro's cache would keep an old one.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (!sameCloud) args.push('--clear');
+  const code = await new Promise<number | null>((resolve) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+      env: { ...process.env, EXPO_PUBLIC_QUORIN_CLOUD_URL: cloudUrl },
+    });
+    child.on('error', () => resolve(null));
+    child.on('exit', (status) => resolve(status));
+  });
+  if (code !== 0) throw new Error('The web export failed (see above).');
+  writeFileSync(stampFile, JSON.stringify({ cloudUrl }));
+}
+
+async function printPairing(cloud: DemoCloud): Promise<void> {
+  const pairing = cloud.issuePairingCode();
+  console.log('\nSign in: open this link in the browser (it works once, for 10 minutes):');
+  console.log(`  ${pairing.link}`);
+  console.log('or scan this code with the app’s “Scan Quorin QR code”:');
+  console.log(await QRCode.toString(pairing.code, { type: 'terminal', small: true }));
+}
+
+function printHelp(cloud: DemoCloud): void {
+  const url = cloud.url;
+  console.log(`Failure switches (all off at start; "curl -k" accepts the demo's certificate):
+  curl -k ${url}/__demo/switches
+  curl -k -X POST ${url}/__demo/switches -H 'content-type: application/json' -d '{"pharmacyOffline": true}'
+    pharmacyOffline true|false    offlineStyle "code"|"503"    slowMs <milliseconds>
+    stale true|false              signedOut true|false         dropConnections true|false
+    currency "LBP"|"USD"          failRefresh null|"drop"|"503"|"401"
+  curl -k -X POST ${url}/__demo/switches/reset
+  curl -k -X POST ${url}/__demo/expire-tokens      (the app must renew its session)
+  curl -k -X POST ${url}/__demo/grant              (a new pairing code as JSON)
+`);
+}
+
+async function main(): Promise<void> {
+  const cloud = await startDemoCloud({
+    port: option('port', defaultPort),
+    accessTokenLifetimeMs: option('token-minutes', 5) * 60_000,
+  });
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping the demo cloud.');
+    cloud.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  try {
+    await buildIfNeeded(cloud.url);
+  } catch (error) {
+    console.error((error as Error).message);
+    await cloud.close();
+    process.exit(1);
+  }
+
+  console.log(`
+Quorin demo cloud for Cedar Grove Pharmacy
+  App:                ${cloud.url}/
+  Connect a Phone:    ${cloud.url}/connect
+
+The certificate is made for this computer at every start. The browser warns about it: accept it
+once (Advanced → Proceed to localhost), then the app and its cloud work from the same address.`);
+  await printPairing(cloud);
+  printHelp(cloud);
+
+  if (process.stdin.isTTY) {
+    const input = readline.createInterface({ input: process.stdin });
+    input.on('SIGINT', stop);
+    input.on('line', () => void printPairing(cloud));
+    console.log('Press Enter for a new pairing link, Ctrl-C to stop.');
+  } else {
+    console.log('Ctrl-C stops the demo cloud.');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
