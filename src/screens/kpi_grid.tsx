@@ -1,0 +1,104 @@
+// The five key-figure cards of the overview, 2 or 4 to a row by the window's width.
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { money, percentage } from '../format';
+import { type DashboardData } from '../models/dashboard_models';
+import { type IconName } from '../widgets/icon';
+import { KpiCard } from '../widgets/kpi_card';
+import { type Metric } from './metric_sheet';
+
+const gap = 10;
+const cellRatio = 1.12;
+/** The window width from which four cards share a row. */
+export const wideWindow = 620;
+
+interface KeyFigure extends Metric {
+  icon: IconName;
+  subtitle: string;
+}
+
+function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] {
+  const { currencyCode } = dashboard;
+  return [
+    {
+      title: 'Revenue',
+      value: money(currencyCode, dashboard.revenue),
+      icon: 'payments_outlined',
+      subtitle: periodLabel,
+      explanation: 'Total completed sales in the selected period.',
+    },
+    {
+      title: 'Gross profit',
+      value: money(currencyCode, dashboard.grossProfit),
+      icon: 'trending_up',
+      subtitle: `${percentage(dashboard.grossProfit, dashboard.revenue)} margin`,
+      explanation:
+        'Completed-sales revenue minus recorded cost of goods sold. Supplier payments settle accounts payable and do not reduce gross profit.',
+    },
+    {
+      title: 'Paid to suppliers',
+      value: money(currencyCode, dashboard.supplierPayments),
+      icon: 'account_balance_wallet_outlined',
+      subtitle: periodLabel,
+      explanation:
+        'Supplier payments converted to the pharmacy base currency for the selected period. They do not reduce gross profit.',
+    },
+    {
+      title: 'Transactions',
+      value: String(dashboard.transactions),
+      icon: 'receipt_long_outlined',
+      subtitle: `${money(currencyCode, dashboard.averageBasket)} average`,
+      explanation: 'Completed sales invoices in the selected period.',
+    },
+    {
+      title: 'Prescriptions',
+      value: String(dashboard.prescriptions),
+      icon: 'medication_outlined',
+      subtitle: 'Processed',
+      explanation:
+        'Prescription records received in the selected period. Patient data is not sent to the phone.',
+    },
+  ];
+}
+
+export function KpiGrid({
+  dashboard,
+  periodLabel,
+  onShowMetric,
+}: {
+  dashboard: DashboardData;
+  periodLabel: string;
+  onShowMetric: (metric: Metric) => void;
+}) {
+  const window = useWindowDimensions();
+  const columns = window.width >= wideWindow ? 4 : 2;
+  // Until the grid has been laid out, the page's padding tells its width.
+  const [measured, setMeasured] = useState(0);
+  const width = measured > 0 ? measured : Math.max(0, window.width - 32);
+  const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
+  const cellHeight = cellWidth / cellRatio;
+  return (
+    <View
+      testID="kpi-grid"
+      style={styles.grid}
+      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+    >
+      {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
+        <View key={metric.title} style={{ width: cellWidth, height: cellHeight }}>
+          <KpiCard
+            title={metric.title}
+            value={metric.value}
+            icon={icon}
+            subtitle={subtitle}
+            onPress={() => onShowMetric(metric)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+});

@@ -1,0 +1,97 @@
+// One attention item of the dashboard: colours by severity, icon by stock-problem type.
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { type AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
+import { onSurfaceVariant, palette } from '../theme';
+import { cardLook } from './card_look';
+import { Icon, type IconName } from './icon';
+
+interface SeverityColours {
+  background: string;
+  foreground: string;
+}
+
+const severityColours = new Map<AlertSeverity, SeverityColours>([
+  [AlertSeverity.critical, { background: palette.criticalBackground, foreground: palette.error }],
+  [AlertSeverity.warning, { background: palette.warningBackground, foreground: palette.amber }],
+  [AlertSeverity.info, { background: palette.mint, foreground: palette.primary }],
+]);
+
+const typeIcons = new Map<AlertType, IconName>([
+  [AlertType.lowStock, 'inventory_2_outlined'],
+  [AlertType.outOfStock, 'remove_shopping_cart_outlined'],
+  [AlertType.expired, 'block_outlined'],
+  [AlertType.expiry, 'event_busy_outlined'],
+  [AlertType.pendingInvoices, 'document_scanner_outlined'],
+]);
+
+export function alertColours(severity: AlertSeverity): SeverityColours {
+  return severityColours.get(severity) ?? severityColours.get(AlertSeverity.info)!;
+}
+
+export function alertIcon(type: AlertType): IconName {
+  return typeIcons.get(type) ?? 'inventory_2_outlined';
+}
+
+export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => void }) {
+  const { background, foreground } = alertColours(item.severity);
+  return (
+    <Card
+      mode="contained"
+      style={[cardLook.card, styles.card]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
+    >
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: background }]}>
+          <Icon name={alertIcon(item.type)} size={22} color={foreground} />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="bodyLarge" style={styles.title}>
+            {item.title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.subtitle}>
+            {item.subtitle}
+          </Text>
+        </View>
+        <View style={[styles.pill, { backgroundColor: background }]}>
+          <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
+        </View>
+        <Icon name="chevron_right" size={24} color={palette.chevron} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 14,
+    paddingRight: 10,
+    gap: 12,
+  },
+  iconBox: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontWeight: '700' },
+  subtitle: { color: onSurfaceVariant },
+  pill: {
+    minWidth: 38,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { fontWeight: '800', textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+// One key figure of the dashboard as a tappable card in the overview's grid.
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+
+import { palette } from '../theme';
+import { cardLook } from './card_look';
+import { Icon, type IconName } from './icon';
+
+export interface KpiCardProps {
+  title: string;
+  value: string;
+  icon: IconName;
+  subtitle: string;
+  onPress: () => void;
+}
+
+export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps) {
+  const theme = useTheme();
+  return (
+    <Card
+      mode="contained"
+      style={[cardLook.card, styles.card]}
+      contentStyle={styles.fill}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${value}, ${subtitle}`}
+    >
+      <View style={styles.content}>
+        <View style={styles.topRow}>
+          <View style={styles.iconBox}>
+            <Icon name={icon} size={20} color={theme.colors.primary} />
+          </View>
+          <View style={styles.fill} />
+          <Icon name="chevron_right" size={19} color={palette.chevron} />
+        </View>
+        <View style={styles.fill} />
+        <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+        <FittedValue text={value} />
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
+          {subtitle}
+        </Text>
+      </View>
+    </Card>
+  );
+}
+
+/**
+ * The value in the large title style, made smaller as a whole when it is wider than the card.
+ * Its natural width is measured from an unconstrained, invisible copy, so the drawn text never
+ * wraps or gets cut.
+ */
+function FittedValue({ text }: { text: string }) {
+  const theme = useTheme();
+  const baseSize = theme.fonts.titleLarge.fontSize;
+  const baseLineHeight = theme.fonts.titleLarge.lineHeight;
+  const [available, setAvailable] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const scale = available > 0 && natural > available ? available / natural : 1;
+  // A hair under the exact ratio, so rounding in the text engine cannot push it over the edge.
+  const fontSize = scale < 1 ? Math.floor(baseSize * scale * 0.98 * 10) / 10 : baseSize;
+  const style = [styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }];
+  return (
+    <View
+      style={styles.valueBox}
+      onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
+    >
+      <Text variant="titleLarge" numberOfLines={1} style={style}>
+        {text}
+      </Text>
+      <View style={styles.measureRoom} pointerEvents="none" aria-hidden>
+        <Text
+          variant="titleLarge"
+          style={[styles.value, styles.measured]}
+          onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  content: { flex: 1, padding: 14 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  iconBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  valueBox: { alignSelf: 'stretch', marginTop: 2, marginBottom: 2 },
+  value: { fontWeight: '800' },
+  // Wide enough that the copy lays out on one line at its natural width.
+  measureRoom: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+  measured: { flexShrink: 0 },
+});
