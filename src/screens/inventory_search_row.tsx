@@ -55,6 +55,7 @@ export function InventorySearchRow({
         outlineColor={palette.cardBorder}
         activeOutlineColor={palette.primary}
         label="Search this list"
+        accessibilityLabel="Search this list"
         placeholder="Medicine, SKU, or shelf"
         value={text}
         onChangeText={(value) => search.setText(value)}
