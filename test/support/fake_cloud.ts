@@ -2,7 +2,7 @@
 // tells it to, and every request is recorded. Also small builders of the cloud's answers.
 import fs from 'node:fs/promises';
 
-import { NodeFileSystem } from '../../src/platform/node/node_file_system';
+import { type NodeFileSystem } from '../../src/platform/node/node_file_system';
 import { NodeHttpTransport } from '../../src/platform/node/node_http_transport';
 import { HttpDashboardRepository } from '../../src/services/http_dashboard_repository';
 import { type RecordedRequest, startTestServer, type TestServer } from './https_server';

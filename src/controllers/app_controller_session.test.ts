@@ -1,0 +1,449 @@
+// Pairing, renewal and sign-out through the real repository against a local HTTPS cloud.
+import { ManualLifecycle } from '../platform/node/manual_lifecycle';
+import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
+import { MemorySecureStore } from '../platform/node/memory_secure_store';
+import { NodeFileSystem } from '../platform/node/node_file_system';
+import { AuthSession, OfflineReason } from '../services/dashboard_repository';
+import { SavedData } from '../services/saved_data';
+import {
+  bearerOf,
+  type CloudReply,
+  dashboardAnswer,
+  deferred,
+  FakeCloud,
+  inventoryPage,
+  seedSavedAnswer,
+  sessionAnswer,
+  until,
+  wantedAnswer,
+} from '../../test/support/fake_cloud';
+import { AppController } from './app_controller';
+
+const todayPath = '/v1/mobile/dashboard?range=today';
+const notACode = 'This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.';
+const grantId = '3f2a9c1e-7b4d-4e8a-9c3f-1a2b3c4d5e6f';
+
+let cloud: FakeCloud;
+let files: NodeFileSystem;
+let store: MemorySecureStore;
+let device: FixedDeviceInfo;
+let controller: AppController;
+
+function newController(): AppController {
+  return new AppController(cloud.repository(files), {
+    secureStore: store,
+    deviceInfo: device,
+    lifecycle: new ManualLifecycle(),
+  });
+}
+
+function remember(token = 'refresh-1') {
+  store.contents.set('quorin_mobile_refresh_token', token);
+  store.contents.set('quorin_mobile_pharmacy_code', 'CEDAR');
+  store.contents.set('quorin_mobile_branch_code', 'MAIN');
+  store.contents.set('quorin_mobile_username', 'rima');
+}
+
+const signedInWith = (accessToken: string) =>
+  new AuthSession(accessToken, 'Rima Haddad', '12', 'Cedar Pharmacy', 'refresh-1', true);
+
+/** "GET /v1/mobile/dashboard stale": what reached the cloud, in order, with the bearer token. */
+const traffic = () =>
+  cloud.requests().map((r) => `${r.method} ${r.path.split('?')[0]} ${bearerOf(r) ?? '-'}`);
+
+const hasSavedDashboard = async () => (await new SavedData(files).read(todayPath)) !== undefined;
+
+beforeAll(async () => {
+  cloud = await FakeCloud.start();
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+beforeEach(() => {
+  cloud.reset();
+  cloud.on('POST /v1/mobile/auth/refresh', { body: sessionAnswer({ accessToken: 'fresh' }) });
+  cloud.on('POST /v1/mobile/auth/pair', { body: sessionAnswer() });
+  cloud.on('GET /v1/mobile/dashboard', { body: dashboardAnswer() });
+  cloud.on('GET /v1/mobile/inventory-alerts', { body: inventoryPage(0, 3, 3) });
+  cloud.on('GET /v1/mobile/wanted-medicines', { body: wantedAnswer(['Amoxicillin 500 mg']) });
+  files = NodeFileSystem.temporary();
+  store = new MemorySecureStore();
+  device = new FixedDeviceInfo('Google', 'Pixel 8');
+  controller = newController();
+});
+
+afterEach(async () => {
+  controller.dispose();
+  jest.useRealTimers();
+  await files.remove();
+});
+
+describe('requests and renewal', () => {
+  test('three requests without an access token share one renewal and all carry the new token', async () => {
+    remember('refresh-1');
+    cloud.on('POST /v1/mobile/auth/refresh', {
+      body: sessionAnswer({ accessToken: 'fresh', refreshToken: 'refresh-2' }),
+    });
+    controller.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+
+    await Promise.all([
+      controller.refresh(),
+      controller.loadInventory({ reset: true }),
+      controller.loadWantedMedicines(),
+    ]);
+
+    expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(1);
+    expect(traffic().slice(1).sort()).toEqual([
+      'GET /v1/mobile/dashboard fresh',
+      'GET /v1/mobile/inventory-alerts fresh',
+      'GET /v1/mobile/wanted-medicines fresh',
+    ]);
+    expect(controller.session?.accessToken).toBe('fresh');
+    expect(controller.dashboard?.revenue).toBe(1250.5);
+    expect(controller.inventoryItems).toHaveLength(3);
+    expect(controller.wantedMedicines?.total).toBe(1);
+    // The rotated refresh token is remembered with the identity read back.
+    expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-2');
+    expect(store.contents.get('quorin_mobile_pharmacy_code')).toBe('CEDAR');
+    expect(store.contents.get('quorin_mobile_username')).toBe('rima');
+  });
+
+  test.each<{
+    name: string;
+    dashboard: (token?: string) => CloudReply;
+    traffic: string[];
+    error?: string;
+  }>([
+    {
+      name: 'a 401 is renewed and retried once',
+      dashboard: (token) =>
+        token === 'fresh'
+          ? { body: dashboardAnswer() }
+          : { status: 401, body: { error: 'The access token has expired.' } },
+      traffic: [
+        'GET /v1/mobile/dashboard stale',
+        'POST /v1/mobile/auth/refresh -',
+        'GET /v1/mobile/dashboard fresh',
+      ],
+    },
+    {
+      name: 'a second 401 reaches the caller',
+      dashboard: () => ({ status: 401, body: { error: 'The access token has expired.' } }),
+      traffic: [
+        'GET /v1/mobile/dashboard stale',
+        'POST /v1/mobile/auth/refresh -',
+        'GET /v1/mobile/dashboard fresh',
+      ],
+      error: 'The access token has expired.',
+    },
+    {
+      name: 'a second answer that is signed out still reaches the caller unchanged',
+      dashboard: (token) =>
+        token === 'fresh'
+          ? { status: 401, body: { error: 'Signed out in Quorin.', code: 'MOBILE_SIGNED_OUT' } }
+          : { status: 401, body: { error: 'The access token has expired.' } },
+      traffic: [
+        'GET /v1/mobile/dashboard stale',
+        'POST /v1/mobile/auth/refresh -',
+        'GET /v1/mobile/dashboard fresh',
+      ],
+      error: 'Signed out in Quorin.',
+    },
+  ])('$name', async ({ dashboard, traffic: expected, error }) => {
+    remember();
+    cloud.on('GET /v1/mobile/dashboard', (r) => dashboard(bearerOf(r)));
+    controller.session = signedInWith('stale');
+
+    await controller.refresh();
+
+    expect(traffic()).toEqual(expected);
+    expect(controller.errorMessage).toBe(error);
+    expect(controller.session?.accessToken).toBe('fresh');
+    expect(controller.refreshing).toBe(false);
+  });
+
+  test('"MOBILE_SIGNED_OUT" ends the session with the cloud’s message and clears everything', async () => {
+    remember();
+    controller.session = signedInWith('access-1');
+    await controller.refresh();
+    expect(await hasSavedDashboard()).toBe(true);
+    cloud.on('GET /v1/mobile/dashboard', {
+      status: 401,
+      body: { error: 'This phone was signed out in Quorin.', code: 'MOBILE_SIGNED_OUT' },
+    });
+
+    await controller.refresh();
+
+    expect(controller.session).toBeUndefined();
+    expect(controller.dashboard).toBeUndefined();
+    expect(controller.errorMessage).toBe('This phone was signed out in Quorin.');
+    expect(store.contents.size).toBe(0);
+    expect(await hasSavedDashboard()).toBe(false);
+    expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(0);
+  });
+
+  test('a renewal answered 401 signs the phone out with the cloud’s message', async () => {
+    remember();
+    cloud.on('POST /v1/mobile/auth/refresh', {
+      status: 401,
+      body: { error: 'Connect this phone again from Quorin.' },
+    });
+
+    await controller.initialize();
+
+    expect(controller.session).toBeUndefined();
+    expect(controller.errorMessage).toBe('Connect this phone again from Quorin.');
+    expect(store.contents.size).toBe(0);
+    expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
+  });
+
+  describe('a renewal that fails keeps the provisional session, and its failure is the reason', () => {
+    const cases = [
+      {
+        renewal: 'drop' as const,
+        code: 'NO_INTERNET',
+        reason: OfflineReason.noInternet,
+        notice: 'This phone has no internet connection. Showing the figures saved at 00:01.',
+        message: 'This phone has no internet connection. Quorin will try again by itself.',
+      },
+      {
+        renewal: 'hang' as const,
+        code: 'TIMEOUT',
+        reason: OfflineReason.notAnswering,
+        notice:
+          'The pharmacy computer is not answering right now. Showing the figures saved at 00:01.',
+        message:
+          'The pharmacy computer is not answering right now. Quorin will try again by itself.',
+      },
+    ];
+
+    /** Start-up renews, and the first refresh, still without a token, renews once more. */
+    async function startWithFailingRenewal(renewal: 'drop' | 'hang') {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      remember();
+      cloud.on('POST /v1/mobile/auth/refresh', renewal);
+      const started = controller.initialize();
+      if (renewal === 'hang') {
+        for (const attempt of [1, 2]) {
+          await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === attempt);
+          await jest.advanceTimersByTimeAsync(25_000);
+        }
+      }
+      await started;
+      expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(2);
+    }
+
+    test.each(cases)('$code with saved figures shows them', async (c) => {
+      const now = new Date();
+      const earlyToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 1);
+      await seedSavedAnswer(files, todayPath, dashboardAnswer({ revenue: 99 }), earlyToday);
+
+      await startWithFailingRenewal(c.renewal);
+
+      expect(controller.session).toEqual(
+        new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true),
+      );
+      expect(controller.sessionError?.code).toBe(c.code);
+      expect(controller.dashboard?.revenue).toBe(99);
+      expect(controller.dashboardOffline?.reason).toBe(c.reason);
+      expect(controller.dashboardOfflineNotice).toBe(c.notice);
+      expect(controller.errorMessage).toBeUndefined();
+      // The request without a token never went out; the timer runs for the next try.
+      expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
+      expect(controller['_autoRefreshTimer']).toBeDefined();
+    });
+
+    test.each(cases)('$code without saved figures words "not connected" by it', async (c) => {
+      await startWithFailingRenewal(c.renewal);
+
+      expect(controller.dashboard).toBeUndefined();
+      expect(controller.errorMessage).toBe(c.message);
+    });
+  });
+
+  test('with the renewal failing only once, the next refresh renews and shows live figures', async () => {
+    remember();
+    cloud.on('POST /v1/mobile/auth/refresh', 'drop');
+    await controller.initialize();
+    expect(controller.sessionError).toBeDefined();
+
+    cloud.on('POST /v1/mobile/auth/refresh', { body: sessionAnswer({ accessToken: 'fresh' }) });
+    await controller.refresh();
+
+    expect(controller.sessionError).toBeUndefined();
+    expect(controller.session?.accessToken).toBe('fresh');
+    expect(controller.dashboardOffline).toBeUndefined();
+    expect(controller.errorMessage).toBeUndefined();
+  });
+});
+
+describe('pairing', () => {
+  const code = (id: string, secret = 's3cr3t_-Xy') => `pair=${id}.${secret}`;
+
+  test('a web address with the code followed by "&…" pairs with the secret cut before it', async () => {
+    const states: boolean[] = [];
+    controller.addListener(() => states.push(controller.busy));
+
+    await controller.pairWithQr(
+      `https://connect.quorin.example/phone?utm=desk&${code(grantId)}&from=desktop`,
+    );
+
+    const [pair] = cloud.requests('POST /v1/mobile/auth/pair');
+    expect(pair.text).toBe(
+      JSON.stringify({ grantId, secret: 's3cr3t_-Xy', deviceName: 'Google Pixel 8' }),
+    );
+    expect(states.slice(0, 2)).toEqual([true, false]);
+    expect(controller.session?.accessToken).toBe('access-1');
+    expect(controller.errorMessage).toBeUndefined();
+    expect(Object.fromEntries(store.contents)).toEqual({
+      quorin_mobile_refresh_token: 'refresh-1',
+      quorin_mobile_pharmacy_code: 'CEDAR PHARMACY',
+      quorin_mobile_branch_code: 'MAIN',
+      quorin_mobile_username: 'Rima Haddad',
+    });
+    expect(traffic()).toContain('GET /v1/mobile/dashboard access-1');
+    expect(controller.dashboard).toBeDefined();
+    expect(controller['_autoRefreshTimer']).toBeDefined();
+  });
+
+  test.each([
+    ['a grant id of 35 characters', code(grantId.slice(1))],
+    ['a grant id of 37 characters', code(`${grantId}a`)],
+    ['"PAIR=" in capitals', code(grantId).replace('pair=', 'PAIR=')],
+    ['no secret', `pair=${grantId}.`],
+    ['an empty text', ''],
+  ])('%s is not a sign-in code and sends nothing', async (_name, text) => {
+    const notified = jest.fn();
+    controller.addListener(notified);
+
+    await controller.pairWithQr(text);
+
+    expect(controller.errorMessage).toBe(notACode);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.busy).toBe(false);
+    expect(cloud.requests()).toHaveLength(0);
+  });
+
+  test.each<[string, () => void, string]>([
+    ['no names', () => (device = new FixedDeviceInfo(null, null)), 'Quorin Mobile'],
+    ['blank names', () => (device = new FixedDeviceInfo('  ', '')), 'Quorin Mobile'],
+    ['only a maker', () => (device = new FixedDeviceInfo('Samsung', null)), 'Samsung'],
+    ['an unreadable device', () => (device.fails = true), 'Quorin Mobile'],
+  ])('the device name with %s', async (_name, arrange, expected) => {
+    arrange();
+    controller = newController();
+
+    await controller.pairWithQr(code(grantId));
+
+    expect(JSON.parse(cloud.requests('POST /v1/mobile/auth/pair')[0].text).deviceName).toBe(
+      expected,
+    );
+  });
+
+  test('an answer without a refresh token signs in, stores nothing, and is gone after a restart', async () => {
+    cloud.on('POST /v1/mobile/auth/pair', { body: sessionAnswer({ refreshToken: null }) });
+
+    await controller.pairWithQr(code(grantId));
+
+    expect(controller.session?.accessToken).toBe('access-1');
+    expect(controller.session?.refreshToken).toBeUndefined();
+    expect(store.contents.size).toBe(0);
+
+    controller.dispose();
+    controller = newController();
+    await controller.initialize();
+    expect(controller.session).toBeUndefined();
+  });
+
+  test.each<[string, CloudReply, string]>([
+    [
+      'an error answer',
+      { status: 410, body: { error: 'This sign-in code has already been used.' } },
+      'This sign-in code has already been used.',
+    ],
+    [
+      'no connection',
+      'drop',
+      'This phone has no internet connection. Quorin will try again by itself.',
+    ],
+    [
+      'an answer that is not readable',
+      { body: { accessToken: 42 } },
+      'Something went wrong while signing in.',
+    ],
+  ])(
+    'a pairing that fails with %s leaves the phone signed out with a message',
+    async (_n, reply, message) => {
+      cloud.on('POST /v1/mobile/auth/pair', reply);
+
+      await controller.pairWithQr(code(grantId));
+
+      expect(controller.session).toBeUndefined();
+      expect(controller.errorMessage).toBe(message);
+      expect(controller.busy).toBe(false);
+      expect(store.contents.size).toBe(0);
+      expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
+      expect(controller['_autoRefreshTimer']).toBeUndefined();
+    },
+  );
+
+  test('a sign-in that cannot be remembered still signs in for this run', async () => {
+    store.failWrites = true;
+
+    await controller.pairWithQr(code(grantId));
+
+    expect(controller.session?.accessToken).toBe('access-1');
+    // The message of the failed save is cleared again by the first refresh.
+    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.dashboard).toBeDefined();
+  });
+});
+
+describe('sign-out', () => {
+  test('while the cloud is unreachable it clears everything at once', async () => {
+    remember();
+    controller.session = signedInWith('access-1');
+    await controller.refresh();
+    const cloudAnswer = deferred<CloudReply>();
+    cloud.on('POST /v1/mobile/auth/logout', () => cloudAnswer.promise);
+    const notified = jest.fn();
+    controller.addListener(notified);
+
+    const signingOut = controller.logout();
+    await until(() => cloud.requests('POST /v1/mobile/auth/logout').length === 1);
+
+    // The cloud has not answered, and the phone has already forgotten everything.
+    expect(controller.session).toBeUndefined();
+    expect(controller.dashboard).toBeUndefined();
+    expect(controller.errorMessage).toBeUndefined();
+    expect(store.contents.size).toBe(0);
+    expect(await hasSavedDashboard()).toBe(false);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(bearerOf(cloud.requests('POST /v1/mobile/auth/logout')[0])).toBe('access-1');
+
+    cloudAnswer.resolve('drop');
+    await expect(signingOut).resolves.toBeUndefined();
+  });
+
+  test('a renewal answer that arrives after sign-out leaves storage empty and the phone signed out', async () => {
+    remember();
+    const renewal = deferred<CloudReply>();
+    cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
+    controller.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+
+    const refreshing = controller.refresh();
+    await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
+    await controller.logout();
+    renewal.resolve({ body: sessionAnswer({ accessToken: 'late', refreshToken: 'refresh-2' }) });
+    await refreshing;
+
+    expect(controller.session).toBeUndefined();
+    expect(controller.errorMessage).toBeUndefined();
+    expect(store.contents.size).toBe(0);
+    expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
+    // A session without an access token tells the cloud nothing.
+    expect(cloud.requests('POST /v1/mobile/auth/logout')).toHaveLength(0);
+  });
+});
