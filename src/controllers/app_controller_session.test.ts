@@ -1,10 +1,4 @@
 // Pairing, renewal and sign-out through the real repository against a local HTTPS cloud.
-import { ManualLifecycle } from '../platform/node/manual_lifecycle';
-import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
-import { MemorySecureStore } from '../platform/node/memory_secure_store';
-import { NodeFileSystem } from '../platform/node/node_file_system';
-import { AuthSession, OfflineReason } from '../services/dashboard_repository';
-import { SavedData } from '../services/saved_data';
 import {
   bearerOf,
   type CloudReply,
@@ -17,6 +11,12 @@ import {
   until,
   wantedAnswer,
 } from '../../test/support/fake_cloud';
+import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
+import { ManualLifecycle } from '../platform/node/manual_lifecycle';
+import { MemorySecureStore } from '../platform/node/memory_secure_store';
+import { NodeFileSystem } from '../platform/node/node_file_system';
+import { AuthSession, OfflineReason } from '../services/dashboard_repository';
+import { SavedData } from '../services/saved_data';
 import { AppController } from './app_controller';
 
 const todayPath = '/v1/mobile/dashboard?range=today';
