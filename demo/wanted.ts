@@ -36,7 +36,7 @@ function notesOf(day: Day): Note[] {
   const notes: Note[] = [];
   for (let n = 1; n <= count; n++) {
     const product = random.chance(0.12) ? undefined : bestSellers[random.int(0, 220)];
-    const createdAt = localTime(day, random.int(8, 21), random.int(0, 59), random.int(0, 59));
+    const createdAt = localTime(day, random.int(8, 20), random.int(0, 59), random.int(0, 59));
     const changed = random.chance(0.3) ? random.int(5, 90) * 60_000 : 0;
     notes.push({
       id: `wm-${key.replace(/-/g, '')}-${n}`,
