@@ -261,7 +261,7 @@ export async function handleCloud(
     sendError(res, 405, `This request must be sent with ${route.method}.`, 'METHOD_NOT_ALLOWED');
     return;
   }
-  let body = Buffer.alloc(0);
+  let body: Buffer = Buffer.alloc(0);
   if (route.method === 'POST') {
     if (!isJsonRequest(req)) {
       sendError(
