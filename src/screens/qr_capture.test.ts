@@ -2,8 +2,8 @@ import {
   DuplicateFilter,
   onDetect,
   type ScannedCode,
-  scanWarning,
   type ScanTarget,
+  scanWarning,
 } from './qr_capture';
 
 const pairing =

@@ -19,7 +19,7 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
 
   // Asked once per page; a refusal then shows the permission text instead of asking again.
   const [answered, setAnswered] = useState(false);
-  const denied = permission !== null && !permission.granted;
+  const denied = permission != null && !permission.granted;
   const mustAsk = denied && permission.canAskAgain && !answered;
   useEffect(() => {
     if (!mustAsk) return;

@@ -1,0 +1,42 @@
+// The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+const mark = require('../../assets/branding/quorin-mark.png');
+
+export function BrandTitle({ subtitle }: { subtitle: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.tile}>
+        <Image source={mark} style={styles.mark} resizeMode="contain" />
+      </View>
+      <View style={styles.words}>
+        <Text style={styles.brand} numberOfLines={1} accessibilityRole="header">
+          Quorin
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          {subtitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tile: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.logoTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  mark: { width: '100%', height: '100%' },
+  words: { flex: 1, minWidth: 0 },
+  brand: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: palette.onAppBar },
+  subtitle: { fontSize: 11, lineHeight: 15, color: palette.subtitleOnAppBar },
+});

@@ -1,0 +1,87 @@
+// The one confirmation step before every sign-out the user asks for. The host renders the dialog
+// once around the shell's content; any view inside it asks through `useConfirmSignOut`.
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { AppController } from '../controllers/app_controller';
+import { radii } from '../theme';
+
+/** Yes, no, or none when the dialog was dismissed without an answer. */
+type Answer = boolean | undefined;
+
+const AskContext = createContext<(() => Promise<Answer>) | undefined>(undefined);
+
+export function SignOutDialogHost({ children }: { children: ReactNode }) {
+  const [visible, setVisible] = useState(false);
+  const settle = useRef<((answer: Answer) => void) | undefined>(undefined);
+
+  const answer = useCallback((value: Answer) => {
+    const resolve = settle.current;
+    settle.current = undefined;
+    setVisible(false);
+    resolve?.(value);
+  }, []);
+
+  const ask = useCallback(
+    () =>
+      new Promise<Answer>((resolve) => {
+        // A second request while the dialog is open replaces the first, which gets no answer.
+        settle.current?.(undefined);
+        settle.current = resolve;
+        setVisible(true);
+      }),
+    [],
+  );
+
+  useEffect(() => () => settle.current?.(undefined), []);
+
+  return (
+    <AskContext.Provider value={ask}>
+      {children}
+      <Portal>
+        <Dialog visible={visible} onDismiss={() => answer(undefined)}>
+          <Dialog.Title>Sign out of Quorin?</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              To sign in again you will need a new QR code from Quorin, which Quorin must allow
+              first.
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" onPress={() => answer(false)}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              style={{ borderRadius: radii.button }}
+              onPress={() => answer(true)}
+            >
+              Sign out
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </AskContext.Provider>
+  );
+}
+
+/** `confirmSignOut`: asks, and signs the phone out only on a yes. */
+export function useConfirmSignOut(): (controller: AppController) => Promise<void> {
+  const ask = useContext(AskContext);
+  const confirmSignOut = useCallback(
+    async (controller: AppController) => {
+      if ((await ask?.()) === true) await controller.logout();
+    },
+    [ask],
+  );
+  if (!ask) throw new Error('useConfirmSignOut needs a SignOutDialogHost around it.');
+  return confirmSignOut;
+}

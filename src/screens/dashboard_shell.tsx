@@ -1,0 +1,163 @@
+// The signed-in screen: a first-load view until the first dashboard answer is held, then the app
+// bar, the four sections kept alive together, and the navigation bar with its own back history.
+import { type ReactNode, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import type { AppController } from '../controllers/app_controller';
+import type { AlertType, DashboardData } from '../models/dashboard_models';
+import { palette } from '../theme';
+import { Icon } from '../widgets/icon';
+import { AccountPage } from './account_page';
+import { SignOutDialogHost } from './confirm_sign_out';
+import { FirstLoadView } from './first_load_view';
+import { InventoryAlertsPage } from './inventory_alerts_page';
+import { OverviewPage } from './overview_page';
+import {
+  goBackInApp,
+  initialPageHistory,
+  type PageHistory,
+  selectedPage,
+  selectPage,
+} from './page_history';
+import { SectionBar, type SectionTab } from './section_bar';
+import { ShellAppBar } from './shell_app_bar';
+import { SyncBadge } from './sync_badge';
+import { useSystemBack } from './system_back';
+import { WantedMedicinesPage } from './wanted_medicines_page';
+
+const stockPage = 1;
+const wantedPage = 2;
+
+const tabs: readonly SectionTab[] = [
+  { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
+  { label: 'Stock', icon: 'inventory_2_outlined', selectedIcon: 'inventory_2' },
+  { label: 'Wanted', icon: 'shopping_bag_outlined', selectedIcon: 'shopping_bag' },
+  { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
+];
+
+export function DashboardShell({ controller }: { controller: AppController }) {
+  const [history, setHistory] = useState<PageHistory>(initialPageHistory);
+  const dashboard = controller.dashboard;
+
+  const _selectPage = useCallback((index: number) => {
+    setHistory((current) => selectPage(current, index));
+  }, []);
+  const _goBackInApp = useCallback(() => setHistory(goBackInApp), []);
+  // Only the working screen steps back through the sections; the first-load view leaves back to
+  // the system.
+  useSystemBack(dashboard ? history.length - 1 : 0, _goBackInApp);
+
+  const _openInventory = useCallback(
+    async (type: AlertType) => {
+      _selectPage(stockPage);
+      await controller.selectInventoryType(type);
+    },
+    [controller, _selectPage],
+  );
+
+  const onChoose = (index: number) => {
+    _selectPage(index);
+    // Also when the section was already shown: an empty list is loaded on every choice.
+    if (index === stockPage && controller.inventoryItems.length === 0) {
+      void controller.loadInventory({ reset: true });
+    }
+    if (index === wantedPage && !controller.wantedMedicines) {
+      void controller.loadWantedMedicines();
+    }
+  };
+
+  return (
+    <SignOutDialogHost>
+      {dashboard ? (
+        <WorkingScreen
+          controller={controller}
+          dashboard={dashboard}
+          selected={selectedPage(history)}
+          onChoose={onChoose}
+          onOpenInventory={_openInventory}
+        />
+      ) : (
+        <FirstLoadView controller={controller} />
+      )}
+    </SignOutDialogHost>
+  );
+}
+
+interface WorkingScreenProps {
+  controller: AppController;
+  dashboard: DashboardData;
+  selected: number;
+  onChoose: (index: number) => void;
+  onOpenInventory: (type: AlertType) => Promise<void>;
+}
+
+function WorkingScreen({
+  controller,
+  dashboard,
+  selected,
+  onChoose,
+  onOpenInventory,
+}: WorkingScreenProps) {
+  const { refreshing } = controller;
+  const actions = (
+    <>
+      <Tooltip title="Refresh">
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+          color={palette.onAppBar}
+          accessibilityLabel="Refresh"
+          disabled={refreshing}
+          onPress={() => void controller.refresh()}
+        />
+      </Tooltip>
+      <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
+      <View style={styles.edgeGap} />
+    </>
+  );
+  return (
+    <View style={styles.page}>
+      <ShellAppBar subtitle={dashboard.pharmacyName} actions={actions} progress={refreshing} />
+      <View style={styles.body}>
+        <Section shown={selected === 0}>
+          <OverviewPage
+            controller={controller}
+            dashboard={dashboard}
+            onOpenInventory={onOpenInventory}
+          />
+        </Section>
+        <Section shown={selected === 1}>
+          <InventoryAlertsPage controller={controller} />
+        </Section>
+        <Section shown={selected === 2}>
+          <WantedMedicinesPage controller={controller} />
+        </Section>
+        <Section shown={selected === 3}>
+          <AccountPage controller={controller} dashboard={dashboard} />
+        </Section>
+      </View>
+      <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />
+    </View>
+  );
+}
+
+/** One entry of the stack: always mounted, so its scroll position and local state survive. */
+function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.section, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  section: { flex: 1 },
+  hidden: { display: 'none' },
+  edgeGap: { width: 12 },
+});

@@ -1,0 +1,57 @@
+// The shell before the first dashboard answer: the loading message, or the failure with "Retry";
+// "Sign out" in both cases.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { AppController } from '../controllers/app_controller';
+import { palette, radii } from '../theme';
+import { Icon } from '../widgets/icon';
+import { useConfirmSignOut } from './confirm_sign_out';
+import { ShellAppBar } from './shell_app_bar';
+
+export function FirstLoadView({ controller }: { controller: AppController }) {
+  const confirmSignOut = useConfirmSignOut();
+  return (
+    <View style={styles.page}>
+      <ShellAppBar subtitle="Quorin Mobile" />
+      <View style={styles.body}>
+        <View style={styles.column}>
+          {controller.refreshing ? (
+            <>
+              <ActivityIndicator size="large" />
+              <Text variant="bodyLarge" style={styles.text}>
+                Loading real pharmacy statistics…
+              </Text>
+            </>
+          ) : (
+            <>
+              <Icon name="cloud_off_outlined" size={48} color={palette.error} />
+              <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
+                {controller.errorMessage || 'The dashboard could not be loaded.'}
+              </Text>
+              <Button
+                mode="contained"
+                icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+                style={styles.retry}
+                onPress={() => void controller.refresh()}
+              >
+                Retry
+              </Button>
+            </>
+          )}
+          <Button mode="text" onPress={() => void confirmSignOut(controller)}>
+            Sign out
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
+  text: { textAlign: 'center' },
+  retry: { borderRadius: radii.button },
+});

@@ -1,0 +1,35 @@
+// The brand logo of the sign-in screen: the mark beside the two-colour word mark and the tagline.
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { palette } from '../theme';
+
+const mark = require('../../assets/branding/quorin-mark.png');
+
+export function QuorinLogo() {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={mark}
+        style={styles.mark}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.words}>
+        <Text style={styles.wordMark}>
+          <Text style={[styles.wordMark, { color: palette.brandDark }]}>Quo</Text>
+          <Text style={[styles.wordMark, { color: palette.brandMid }]}>rin</Text>
+        </Text>
+        <Text style={styles.tagline}>Vendral</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 12 },
+  mark: { width: 68, height: 68 },
+  words: { alignItems: 'flex-start' },
+  wordMark: { fontSize: 40, lineHeight: 46, fontWeight: '800' },
+  tagline: { fontSize: 17, lineHeight: 22, color: palette.tagline },
+});
