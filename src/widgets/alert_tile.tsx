@@ -1,9 +1,9 @@
 // One attention item of the dashboard: colours by severity, icon by stock-problem type.
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { type AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
-import { onSurfaceVariant, palette } from '../theme';
+import { onSurfaceVariant, palette, radii } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
 
@@ -37,37 +37,40 @@ export function alertIcon(type: AlertType): IconName {
 export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => void }) {
   const { background, foreground } = alertColours(item.severity);
   return (
-    <Card
-      mode="contained"
-      style={[cardLook.card, styles.card]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
-    >
-      <View style={styles.row}>
-        <View style={[styles.iconBox, { backgroundColor: background }]}>
-          <Icon name={alertIcon(item.type)} size={22} color={foreground} />
+    <Card mode="contained" style={[cardLook.card, styles.card]}>
+      <TouchableRipple
+        style={styles.row}
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
+      >
+        <View style={styles.rowContent}>
+          <View style={[styles.iconBox, { backgroundColor: background }]}>
+            <Icon name={alertIcon(item.type)} size={22} color={foreground} />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" style={styles.title}>
+              {item.title}
+            </Text>
+            <Text variant="bodyMedium" style={styles.subtitle}>
+              {item.subtitle}
+            </Text>
+          </View>
+          <View style={[styles.pill, { backgroundColor: background }]}>
+            <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
+          </View>
+          <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>
-        <View style={styles.texts}>
-          <Text variant="bodyLarge" style={styles.title}>
-            {item.title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.subtitle}>
-            {item.subtitle}
-          </Text>
-        </View>
-        <View style={[styles.pill, { backgroundColor: background }]}>
-          <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
-        </View>
-        <Icon name="chevron_right" size={24} color={palette.chevron} />
-      </View>
+      </TouchableRipple>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  row: {
+  row: { borderRadius: radii.card },
+  rowContent: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,

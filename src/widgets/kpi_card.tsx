@@ -1,9 +1,9 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { palette } from '../theme';
+import { palette, radii } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
 
@@ -18,36 +18,37 @@ export interface KpiCardProps {
 export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps) {
   const theme = useTheme();
   return (
-    <Card
-      mode="contained"
-      style={[cardLook.card, styles.card]}
-      contentStyle={styles.fill}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}, ${value}, ${subtitle}`}
-    >
-      <View style={styles.content}>
-        <View style={styles.topRow}>
-          <View style={styles.iconBox}>
-            <Icon name={icon} size={20} color={theme.colors.primary} />
+    <Card mode="contained" style={[cardLook.card, styles.card]} contentStyle={styles.fill}>
+      <TouchableRipple
+        style={styles.content}
+        borderless
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}, ${value}, ${subtitle}`}
+      >
+        <View style={styles.fill}>
+          <View style={styles.topRow}>
+            <View style={styles.iconBox}>
+              <Icon name={icon} size={20} color={theme.colors.primary} />
+            </View>
+            <View style={styles.fill} />
+            <Icon name="chevron_right" size={19} color={palette.chevron} />
           </View>
           <View style={styles.fill} />
-          <Icon name="chevron_right" size={19} color={palette.chevron} />
+          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+          <FittedValue text={value} />
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {subtitle}
+          </Text>
         </View>
-        <View style={styles.fill} />
-        <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <FittedValue text={value} />
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {subtitle}
-        </Text>
-      </View>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -93,7 +94,7 @@ function FittedValue({ text }: { text: string }) {
 const styles = StyleSheet.create({
   card: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  content: { flex: 1, padding: 14 },
+  content: { flex: 1, padding: 14, borderRadius: radii.card },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {
     width: 34,
