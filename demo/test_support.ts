@@ -41,10 +41,14 @@ export function request(
       : typeof options.body === 'string'
         ? options.body
         : JSON.stringify(options.body);
+  const { hostname, port } = new URL(cloud.url);
   return new Promise((resolve, reject) => {
     const req = https.request(
-      `${cloud.url}${path}`,
       {
+        hostname,
+        port,
+        // The path goes out exactly as given, without a URL parser tidying it up.
+        path,
         method,
         ca: cloud.ca,
         agent: false,
