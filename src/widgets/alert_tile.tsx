@@ -57,7 +57,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
               {item.subtitle}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: background }]}>
+          <View testID="alert-count-pill" style={[styles.pill, { backgroundColor: background }]}>
             <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
           </View>
           <Icon name="chevron_right" size={24} color={palette.chevron} />

@@ -70,6 +70,7 @@ function FittedValue({ text }: { text: string }) {
   const style = [styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }];
   return (
     <View
+      testID="kpi-value-box"
       style={styles.valueBox}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >

@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
+import { palette, theme } from '../theme';
+import { AlertTile } from './alert_tile';
+import { KpiCard } from './kpi_card';
+
+function layout(width: number) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height: 28 } } };
+}
+
+describe('KpiCard', () => {
+  function renderCard(onPress = () => {}) {
+    render(
+      <PaperProvider theme={theme}>
+        <KpiCard
+          title="Revenue"
+          value="1,234,567,890 LBP"
+          icon="payments_outlined"
+          subtitle="04/05/2025"
+          onPress={onPress}
+        />
+      </PaperProvider>,
+    );
+    // The drawn value, and the invisible copy that measures its natural width.
+    const shown = screen.getByText('1,234,567,890 LBP');
+    const all = screen.getAllByText('1,234,567,890 LBP', { includeHiddenElements: true });
+    expect(all).toHaveLength(2);
+    const measured = all[1];
+    return { shown, measured };
+  }
+
+  const fontSize = (element: { props: { style: unknown } }) =>
+    StyleSheet.flatten(element.props.style as object).fontSize as number;
+
+  it('shrinks a value wider than the card as a whole, on one line', () => {
+    const { shown, measured } = renderCard();
+    expect(fontSize(shown)).toBe(theme.fonts.titleLarge.fontSize);
+    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
+    fireEvent(measured, 'layout', layout(200));
+    const [fitted] = screen.getAllByText('1,234,567,890 LBP');
+    expect(fontSize(fitted)).toBeLessThanOrEqual(theme.fonts.titleLarge.fontSize / 2);
+    expect(fontSize(fitted)).toBeGreaterThan(theme.fonts.titleLarge.fontSize / 2 - 1);
+    expect(fitted.props.numberOfLines).toBe(1);
+  });
+
+  it('never enlarges a value that fits', () => {
+    const { shown, measured } = renderCard();
+    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
+    fireEvent(measured, 'layout', layout(120));
+    expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
+      theme.fonts.titleLarge.fontSize,
+    );
+  });
+
+  it('runs its operation on a tap and cuts long lines', () => {
+    const onPress = jest.fn();
+    renderCard(onPress);
+    expect(screen.getByText('Revenue').props.numberOfLines).toBe(1);
+    expect(screen.getByText('04/05/2025').props.numberOfLines).toBe(1);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AlertTile', () => {
+  it.each([
+    [AlertSeverity.critical, palette.criticalBackground, palette.error],
+    [AlertSeverity.warning, palette.warningBackground, palette.amber],
+    [AlertSeverity.info, palette.mint, palette.primary],
+  ])('colours an item of severity %s', (severity, background, foreground) => {
+    const item = new AlertItem({
+      type: AlertType.pendingInvoices,
+      severity,
+      title: 'Invoice reviews',
+      subtitle: 'Waiting for a pharmacist',
+      count: 0,
+    });
+    const onPress = jest.fn();
+    render(
+      <PaperProvider theme={theme}>
+        <AlertTile item={item} onPress={onPress} />
+      </PaperProvider>,
+    );
+    const count = screen.getByText('0');
+    expect(StyleSheet.flatten(count.props.style).color).toBe(foreground);
+    const pill = StyleSheet.flatten(screen.getByTestId('alert-count-pill').props.style);
+    expect(pill).toMatchObject({ backgroundColor: background, minWidth: 38 });
+    fireEvent.press(screen.getByText('Invoice reviews'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
