@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
@@ -32,8 +32,8 @@ describe('KpiCard', () => {
     return { shown, measured };
   }
 
-  const fontSize = (element: { props: { style: unknown } }) =>
-    StyleSheet.flatten(element.props.style as object).fontSize as number;
+  const fontSize = (element: { props: { style: TextStyle } }) =>
+    StyleSheet.flatten(element.props.style).fontSize;
 
   it('shrinks a value wider than the card as a whole, on one line', () => {
     const { shown, measured } = renderCard();
@@ -47,7 +47,7 @@ describe('KpiCard', () => {
   });
 
   it('never enlarges a value that fits', () => {
-    const { shown, measured } = renderCard();
+    const { measured } = renderCard();
     fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
     fireEvent(measured, 'layout', layout(120));
     expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
