@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: palette.paleTint, borderColor: palette.paleTint },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 8 },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
   emptyText: { fontWeight: '700', textAlign: 'center' },
   footer: { gap: 16, marginTop: 4 },
   loadMore: { alignSelf: 'stretch', borderRadius: 11 },
