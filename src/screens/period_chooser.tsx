@@ -8,6 +8,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type AppController } from '../controllers/app_controller';
 import { DashboardRange } from '../models/dashboard_models';
+import { theme } from '../theme';
 import { cardLook } from '../widgets/card_look';
 import { Icon } from '../widgets/icon';
 
@@ -53,6 +54,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
               key={range.apiValue}
               mode="outlined"
               selected={controller.selectedRange === range}
+              style={controller.selectedRange === range ? styles.selected : undefined}
               onPress={() => void controller.changeRange(range)}
             >
               {range.label}
@@ -61,6 +63,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
           <Chip
             mode="outlined"
             selected={customSelected}
+            style={customSelected ? styles.selected : undefined}
             icon={({ color }) => <Icon name="date_range_outlined" size={18} color={color} />}
             onPress={_chooseCustomRange}
           >
@@ -90,4 +93,9 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   title: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Material's selected chip: filled with the secondary container, its outline in the same tone.
+  selected: {
+    backgroundColor: theme.colors.secondaryContainer,
+    borderColor: theme.colors.secondaryContainer,
+  },
 });

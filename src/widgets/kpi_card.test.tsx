@@ -24,32 +24,37 @@ describe('KpiCard', () => {
         />
       </PaperProvider>,
     );
-    // The drawn value, and the invisible copy that measures its natural width.
-    const shown = screen.getByText('1,234,567,890 LBP');
-    const all = screen.getAllByText('1,234,567,890 LBP', { includeHiddenElements: true });
-    expect(all).toHaveLength(2);
-    const measured = all[1];
-    return { shown, measured };
+    return { shown: screen.getByText('1,234,567,890 LBP') };
   }
 
   const fontSize = (element: { props: { style: TextStyle } }) =>
     StyleSheet.flatten(element.props.style).fontSize;
 
   it('shrinks a value wider than the card as a whole, on one line', () => {
-    const { shown, measured } = renderCard();
-    expect(fontSize(shown)).toBe(theme.fonts.titleLarge.fontSize);
+    const { shown } = renderCard();
+    const base = theme.fonts.titleLarge.fontSize;
+    expect(fontSize(shown)).toBe(base);
     fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
-    fireEvent(measured, 'layout', layout(200));
-    const [fitted] = screen.getAllByText('1,234,567,890 LBP');
-    expect(fontSize(fitted)).toBeLessThanOrEqual(theme.fonts.titleLarge.fontSize / 2);
-    expect(fontSize(fitted)).toBeGreaterThan(theme.fonts.titleLarge.fontSize / 2 - 1);
+    fireEvent(shown, 'layout', layout(200));
+    const fitted = screen.getByText('1,234,567,890 LBP');
+    expect(fontSize(fitted)).toBeLessThanOrEqual(base / 2);
+    expect(fontSize(fitted)).toBeGreaterThan(base / 2 - 1);
     expect(fitted.props.numberOfLines).toBe(1);
+
+    // Drawn smaller, it measures smaller: the size holds steady.
+    const drawn = (200 * fontSize(fitted)!) / base;
+    fireEvent(fitted, 'layout', layout(drawn));
+    expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(fontSize(fitted));
+
+    // A wider card lets it grow back, but never past the base size.
+    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(400));
+    expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(base);
   });
 
   it('never enlarges a value that fits', () => {
-    const { measured } = renderCard();
+    const { shown } = renderCard();
     fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
-    fireEvent(measured, 'layout', layout(120));
+    fireEvent(shown, 'layout', layout(120));
     expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
       theme.fonts.titleLarge.fontSize,
     );

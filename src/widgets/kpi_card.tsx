@@ -55,35 +55,33 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
 
 /**
  * The value in the large title style, made smaller as a whole when it is wider than the card.
- * Its natural width is measured from an unconstrained, invisible copy, so the drawn text never
- * wraps or gets cut.
+ * The text lies in a row far wider than the card, so it always lays out on one line at its
+ * natural width; the card's width clips it only until the smaller size applies.
  */
 function FittedValue({ text }: { text: string }) {
   const theme = useTheme();
   const baseSize = theme.fonts.titleLarge.fontSize;
   const baseLineHeight = theme.fonts.titleLarge.lineHeight;
   const [available, setAvailable] = useState(0);
+  // The value's width at the base size, worked back from its width as drawn.
   const [natural, setNatural] = useState(0);
   const scale = available > 0 && natural > available ? available / natural : 1;
   // A hair under the exact ratio, so rounding in the text engine cannot push it over the edge.
   const fontSize = scale < 1 ? Math.floor(baseSize * scale * 0.98 * 10) / 10 : baseSize;
-  const style = [styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }];
+  const onText = (e: LayoutChangeEvent) =>
+    setNatural((e.nativeEvent.layout.width * baseSize) / fontSize);
   return (
     <View
       testID="kpi-value-box"
-      style={styles.valueBox}
+      style={[styles.valueBox, { height: baseLineHeight }]}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >
-      <Text variant="titleLarge" numberOfLines={1} style={style}>
-        {text}
-      </Text>
-      <View style={styles.measureRoom} pointerEvents="none" aria-hidden>
+      <View style={styles.valueRoom}>
         <Text
           variant="titleLarge"
-          style={[styles.value, styles.measured]}
-          onLayout={(e: LayoutChangeEvent) => setNatural(e.nativeEvent.layout.width)}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          numberOfLines={1}
+          style={[styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }]}
+          onLayout={onText}
         >
           {text}
         </Text>
@@ -105,16 +103,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  valueBox: { alignSelf: 'stretch', marginTop: 2, marginBottom: 2 },
-  value: { fontWeight: '800' },
-  // Wide enough that the copy lays out on one line at its natural width.
-  measureRoom: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 10000,
-    flexDirection: 'row',
-    opacity: 0,
+  valueBox: {
+    alignSelf: 'stretch',
+    marginTop: 2,
+    marginBottom: 2,
+    overflow: 'hidden',
+    justifyContent: 'center',
   },
-  measured: { flexShrink: 0 },
+  valueRoom: { width: 10000, flexDirection: 'row', alignItems: 'center' },
+  value: { fontWeight: '800', flexShrink: 0 },
 });
