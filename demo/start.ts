@@ -37,6 +37,8 @@ async function newestChange(file: string): Promise<number> {
   if (!stats.isDirectory()) return stats.mtimeMs;
   let newest = stats.mtimeMs;
   for (const entry of await readdir(file)) {
+    // Tests are not part of the bundle.
+    if (/\.test\.tsx?$/.test(entry)) continue;
     newest = Math.max(newest, await newestChange(path.join(file, entry)));
   }
   return newest;
@@ -99,9 +101,14 @@ function printHelp(cloud: DemoCloud): void {
 }
 
 async function main(): Promise<void> {
+  const port = option('port', defaultPort);
   const cloud = await startDemoCloud({
-    port: option('port', defaultPort),
+    port,
     accessTokenLifetimeMs: option('token-minutes', 5) * 60_000,
+  }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is taken by another program; start with --port <another number>.`);
+    process.exit(1);
   });
   let stopping = false;
   const stop = () => {
