@@ -151,7 +151,7 @@ function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {
           </View>
         )}
         right={() => (
-          <Text variant="bodyLarge" style={styles.inventoryValue}>
+          <Text variant="bodyLarge" numberOfLines={1} style={styles.inventoryValue}>
             {money(dashboard.currencyCode, dashboard.inventoryValue)}
           </Text>
         )}
@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   inventoryItem: { paddingLeft: 16, paddingRight: 16 },
   inventoryIcon: { justifyContent: 'center' },
   inventoryTitle: { fontWeight: '700' },
-  inventoryValue: { fontWeight: '800', alignSelf: 'center' },
+  inventoryValue: { fontWeight: '800', alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
 });

@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   badgeText: { color: palette.primary, fontWeight: '700' },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center' },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
   revenue: { fontWeight: '800' },
   empty: { padding: 24, alignItems: 'center' },
   emptyText: { textAlign: 'center' },
