@@ -87,6 +87,8 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
             key={type.apiValue}
             mode="outlined"
             selected={type === controller.inventoryType}
+            showSelectedCheck={false}
+            icon={type === controller.inventoryType ? chipCheck : undefined}
             onPress={() => void _selectType(type)}
             style={[styles.chip, type === controller.inventoryType && styles.chipSelected]}
           >
@@ -162,6 +164,10 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
     </View>
   );
 }
+
+const chipCheck = ({ size, color }: { size: number; color: string }) => (
+  <Icon name="check" size={size} color={color} />
+);
 
 function NoMatchingItems() {
   return (

@@ -63,10 +63,10 @@ export function InventorySearchRow({
         onSubmitEditing={() => onSubmit(search.text)}
         autoCorrect={false}
         left={
+          // Decorative: disabled keeps it out of the focus order as well as hidden.
           <TextInput.Icon
             icon={({ size }) => <Icon name="search" size={size} color={onSurfaceVariant} />}
-            accessible={false}
-            focusable={false}
+            disabled
             importantForAccessibility="no-hide-descendants"
             accessibilityElementsHidden
             aria-hidden
