@@ -2,7 +2,7 @@
 // bar, the four sections kept alive together, and the navigation bar with its own back history.
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import type { AlertType, DashboardData } from '../models/dashboard_models';
@@ -28,6 +28,9 @@ import { WantedMedicinesPage } from './wanted_medicines_page';
 
 const stockPage = 1;
 const wantedPage = 2;
+
+// The disabled refresh button stays visible, dimmed, on the dark app bar.
+const dimmedOnAppBar = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.38)' } };
 
 const tabs: readonly SectionTab[] = [
   { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
@@ -103,9 +106,10 @@ function WorkingScreen({
   const actions = (
     <>
       <Tooltip title="Refresh">
-        <Appbar.Action
+        <IconButton
           icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-          color={palette.onAppBar}
+          iconColor={palette.onAppBar}
+          theme={dimmedOnAppBar}
           accessibilityLabel="Refresh"
           disabled={refreshing}
           onPress={() => void controller.refresh()}
