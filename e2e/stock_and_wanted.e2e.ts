@@ -1,0 +1,132 @@
+// The Stock and Wanted sections in the browser against the demo cloud: the requests they send,
+// paging, search, the detail sheet, and stepping through the wanted-medicine days.
+import { expect, type Page, type Request, test } from '@playwright/test';
+
+import { newPairingCode, resetSwitches } from './support/demo';
+
+test.beforeEach(async ({ request }) => resetSwitches(request));
+
+async function signIn(page: Page, request: Parameters<typeof newPairingCode>[0]): Promise<void> {
+  const code = await newPairingCode(request);
+  await page.goto(`/?${code.link.split('?')[1]}`);
+  await expect(page.getByText('Account', { exact: true }).first()).toBeVisible();
+}
+
+/** The path and query of the next request to `path`. */
+function nextRequest(page: Page, path: string): Promise<string> {
+  return page
+    .waitForRequest((r: Request) => new URL(r.url()).pathname === path)
+    .then((r) => {
+      const url = new URL(r.url());
+      return `${url.pathname}${url.search}`;
+    });
+}
+
+function dayText(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+function shownDay(day: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+test('stock: first page, load more, an encoded search and the detail sheet', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const first = nextRequest(page, '/v1/mobile/inventory-alerts');
+  await page.getByText('Stock', { exact: true }).first().click();
+  expect(await first).toBe('/v1/mobile/inventory-alerts?type=low_stock&search&offset=0&limit=40');
+
+  const loadMore = page.getByText(/^Load more \(40 of \d+\)$/);
+  await expect(loadMore).toBeVisible();
+  const total = Number((await loadMore.innerText()).match(/of (\d+)/)![1]);
+  expect(total).toBeGreaterThan(80);
+  await expect(page.getByText(`${total} low stock items`)).toBeVisible();
+
+  const more = nextRequest(page, '/v1/mobile/inventory-alerts');
+  await loadMore.click();
+  expect(await more).toBe('/v1/mobile/inventory-alerts?type=low_stock&search&offset=40&limit=40');
+  await expect(page.getByText(`Load more (80 of ${total})`)).toBeVisible();
+
+  const field = page.getByLabel('Search this list').first();
+  await field.fill('Paracétamol 500');
+  const searched = nextRequest(page, '/v1/mobile/inventory-alerts');
+  await field.press('Enter');
+  expect(await searched).toBe(
+    '/v1/mobile/inventory-alerts?type=low_stock&search=Parac%C3%A9tamol+500&offset=0&limit=40',
+  );
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+  const tile = page.getByTestId('inventory-item').first();
+  await expect(tile).toContainText('Paracetamol 500');
+
+  await tile.click();
+  const sheet = page.getByTestId('bottom-sheet');
+  for (const label of [
+    'Quantity on hand',
+    'Reserved quantity',
+    'Available quantity',
+    'Minimum stock',
+    'Suggested reorder',
+    'Shelf',
+  ]) {
+    await expect(sheet.getByText(label, { exact: true })).toBeVisible();
+  }
+  await sheet.getByText('Done', { exact: true }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('wanted: today, the previous day, back to today, and the badges', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+
+  const first = nextRequest(page, '/v1/mobile/wanted-medicines');
+  await page.getByText('Wanted', { exact: true }).first().click();
+  expect(await first).toBe(`/v1/mobile/wanted-medicines?date=${dayText(today)}`);
+  await expect(page.getByText(`Today · ${shownDay(today)}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' }).last()).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Next day' })).toBeDisabled();
+  await expect(page.getByText('Go to today')).toHaveCount(0);
+
+  const previous = nextRequest(page, '/v1/mobile/wanted-medicines');
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  expect(await previous).toBe(`/v1/mobile/wanted-medicines?date=${dayText(yesterday)}`);
+  await expect(page.getByText(`Yesterday · ${shownDay(yesterday)}`)).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Next day' })).toBeEnabled();
+
+  const back = nextRequest(page, '/v1/mobile/wanted-medicines');
+  await page.getByRole('button', { name: /Go to today/ }).click();
+  expect(await back).toBe(`/v1/mobile/wanted-medicines?date=${dayText(today)}`);
+  await expect(page.getByText('Go to today')).toHaveCount(0);
+
+  // Each badge shows its quantity as a whole number or with two decimals; step back through the
+  // demo's days until both kinds have been seen.
+  const seen = { whole: false, fraction: false };
+  for (let step = 0; step < 60 && !(seen.whole && seen.fraction); step += 1) {
+    const answer = page.waitForResponse((r) =>
+      new URL(r.url()).pathname.endsWith('/wanted-medicines'),
+    );
+    await page.getByRole('button', { name: 'Previous day' }).click();
+    const { items } = (await (await answer).json()) as { items: { requestedQuantity: number }[] };
+    await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
+    const rows = page.getByTestId('wanted-item');
+    await expect(rows).toHaveCount(items.length);
+    for (const [index, item] of items.entries()) {
+      const lines = (await rows.nth(index).innerText()).split('\n').map((line) => line.trim());
+      const badge = lines[lines.indexOf('wanted') - 1];
+      const q = item.requestedQuantity;
+      expect(badge).toBe(Number.isInteger(q) ? String(q) : q.toFixed(2));
+      if (Number.isInteger(q)) seen.whole = true;
+      else seen.fraction = true;
+    }
+  }
+  expect(seen).toEqual({ whole: true, fraction: true });
+});
