@@ -4,21 +4,16 @@
 // Options: --port <number> (default 8443), --token-minutes <number> (access token lifetime,
 // default 5).
 
-import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import readline from 'node:readline';
 
 import QRCode from 'qrcode';
 
 import { defaultPort, type DemoCloud, startDemoCloud } from './server';
+import { ensureWebExport } from './web_export';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
-const sources = ['src', 'assets', 'app.json', 'index.ts'].map((name) => path.join(root, name));
-// Remembers the cloud address the export was built for: it is fixed into the bundle.
-const stampFile = path.join(dist, '.demo-build.json');
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -29,53 +24,6 @@ function option(name: string, fallback: number): number {
     process.exit(2);
   }
   return value;
-}
-
-async function newestChange(file: string): Promise<number> {
-  if (!existsSync(file)) return 0;
-  const stats = statSync(file);
-  if (!stats.isDirectory()) return stats.mtimeMs;
-  let newest = stats.mtimeMs;
-  for (const entry of await readdir(file)) {
-    // Tests are not part of the bundle.
-    if (/\.test\.tsx?$/.test(entry)) continue;
-    newest = Math.max(newest, await newestChange(path.join(file, entry)));
-  }
-  return newest;
-}
-
-function builtFor(): string | undefined {
-  try {
-    return JSON.parse(readFileSync(stampFile, 'utf8')).cloudUrl;
-  } catch {
-    return undefined;
-  }
-}
-
-async function buildIfNeeded(cloudUrl: string): Promise<void> {
-  const index = path.join(dist, 'index.html');
-  const sameCloud = builtFor() === cloudUrl;
-  if (existsSync(index) && sameCloud) {
-    const built = statSync(index).mtimeMs;
-    const changed = Math.max(...(await Promise.all(sources.map(newestChange))));
-    if (changed <= built) return;
-  }
-  console.log(`Building the web app for ${cloudUrl} …`);
-  // The cloud address is inlined at build time; Metro's cache would keep an old one.
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
-  if (!sameCloud) args.push('--clear');
-  const code = await new Promise<number | null>((resolve) => {
-    const child = spawn('npx', args, {
-      cwd: root,
-      stdio: 'inherit',
-      shell: process.platform === 'win32',
-      env: { ...process.env, EXPO_PUBLIC_QUORIN_CLOUD_URL: cloudUrl },
-    });
-    child.on('error', () => resolve(null));
-    child.on('exit', (status) => resolve(status));
-  });
-  if (code !== 0) throw new Error('The web export failed (see above).');
-  writeFileSync(stampFile, JSON.stringify({ cloudUrl }));
 }
 
 async function printPairing(cloud: DemoCloud): Promise<void> {
@@ -121,7 +69,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   try {
-    await buildIfNeeded(cloud.url);
+    await ensureWebExport(dist, cloud.url);
   } catch (error) {
     console.error((error as Error).message);
     await cloud.close();

@@ -1,0 +1,59 @@
+// Builds the web export for a given cloud address when it is missing, older than the app's
+// sources, or was built for another address (the address is inlined into the bundle).
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..');
+const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json'].map((name) =>
+  path.join(root, name),
+);
+
+async function newestChange(file: string): Promise<number> {
+  if (!existsSync(file)) return 0;
+  const stats = statSync(file);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const entry of await readdir(file)) {
+    // Tests are not part of the bundle.
+    if (/\.test\.tsx?$/.test(entry)) continue;
+    newest = Math.max(newest, await newestChange(path.join(file, entry)));
+  }
+  return newest;
+}
+
+function builtFor(stampFile: string): string | undefined {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')).cloudUrl;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function ensureWebExport(outputDir: string, cloudUrl: string): Promise<void> {
+  const index = path.join(outputDir, 'index.html');
+  const stampFile = path.join(outputDir, '.demo-build.json');
+  const sameCloud = builtFor(stampFile) === cloudUrl;
+  if (existsSync(index) && sameCloud) {
+    const built = statSync(index).mtimeMs;
+    const changed = Math.max(...(await Promise.all(sources.map(newestChange))));
+    if (changed <= built) return;
+  }
+  console.log(`Building the web app for ${cloudUrl} …`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  // Metro's cache would keep the old inlined address.
+  if (!sameCloud) args.push('--clear');
+  const code = await new Promise<number | null>((resolve) => {
+    const child = spawn('npx', args, {
+      cwd: root,
+      stdio: 'inherit',
+      shell: process.platform === 'win32',
+      env: { ...process.env, EXPO_PUBLIC_QUORIN_CLOUD_URL: cloudUrl },
+    });
+    child.on('error', () => resolve(null));
+    child.on('exit', (status) => resolve(status));
+  });
+  if (code !== 0) throw new Error('The web export failed (see above).');
+  writeFileSync(stampFile, JSON.stringify({ cloudUrl }));
+}
