@@ -2,8 +2,9 @@
 // place of the native ones (jest-expo's automatic native mocks return nothing useful).
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('./src/platform/secure_store', () => {

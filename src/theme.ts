@@ -1,6 +1,6 @@
 // The brand palette, once, by role; and the Paper theme built from it. The colour-scheme roles
 // that the brand does not fix come from the Material scheme generated from the seed.
-import { hexFromArgb, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const palette = {

@@ -75,10 +75,19 @@ interface IconProps {
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
-    : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const, 'aria-hidden': true };
+    : {
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants' as const,
+        'aria-hidden': true,
+      };
   if (name in filled) {
     return (
-      <MaterialIcons name={filled[name as keyof typeof filled]} size={size} color={color} {...a11y} />
+      <MaterialIcons
+        name={filled[name as keyof typeof filled]}
+        size={size}
+        color={color}
+        {...a11y}
+      />
     );
   }
   return (
