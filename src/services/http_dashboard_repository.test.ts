@@ -10,6 +10,7 @@ import { NodeFileSystem } from '../platform/node/node_file_system';
 import { NodeHttpTransport } from '../platform/node/node_http_transport';
 import { AuthSession, RepositoryException } from './dashboard_repository';
 import { defaultCloudUrl, HttpDashboardRepository } from './http_dashboard_repository';
+import { SavedData } from './saved_data';
 
 let server: TestServer;
 let transport: NodeHttpTransport;
@@ -92,6 +93,23 @@ describe('answers', () => {
   ])('%s gives an empty object', async (_case, status, body) => {
     server.handle((_req, res) => send(res, status, body));
     await expect(request()).resolves.toEqual({});
+  });
+
+  it.each([
+    ['an object, as the very text it came in', ' {"revenue": 1.50, "name": "Cr\\u00e8me"} '],
+    ['an empty body, as an empty object', ''],
+    ['a JSON array, as an empty object', '[1, 2]'],
+  ])('a data answer that is %s is saved', async (_case, body) => {
+    server.handle((_req, res) => send(res, 200, body));
+    await repo.loadDashboard(session, DashboardRange.today);
+
+    const object = body.trim().startsWith('{');
+    const entry = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
+    expect(entry?.data).toEqual(object ? JSON.parse(body) : {});
+    const folder = `${files.temporaryDirectory}/quorin-saved`;
+    const [file] = await files.list(folder);
+    const text = await files.readFile(`${folder}/${file.name}`);
+    expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(object ? body : '{}');
   });
 
   it('gives the JSON object of a good answer, decoded as UTF-8 whatever charset it declares', async () => {

@@ -113,6 +113,8 @@ export class HttpDashboardRepository implements DashboardRepository {
   private _offlineInfo: OfflineInfo | undefined = undefined;
   /** The info of each answer that came from the saved store, so overlapping loads keep theirs. */
   private readonly _answerInfo = new WeakMap<object, OfflineInfo>();
+  /** The JSON text that each good answer object was read from, saved as it came. */
+  private readonly _answerText = new WeakMap<JsonObject, string>();
 
   constructor(
     ports: { transport?: HttpTransport; fileSystem?: FileSystem; baseUrl?: string } = {},
@@ -244,7 +246,7 @@ export class HttpDashboardRepository implements DashboardRepository {
       }
       const data = await this._request('GET', path, timeout, undefined, session.accessToken);
       this._offlineInfo = undefined;
-      await this._saved.write(path, data);
+      await this._saved.write(path, data, this._answerText.get(data));
       return { data, info: undefined };
     } catch (error) {
       failure = error;
@@ -345,7 +347,11 @@ export class HttpDashboardRepository implements DashboardRepository {
       }
     }
     const answer = isJsonObject(decoded) ? decoded : {};
-    if (response.status >= 200 && response.status <= 299) return answer;
+    if (response.status >= 200 && response.status <= 299) {
+      // An empty body reads as {} and has no text of its own.
+      if (answer === decoded && text !== '') this._answerText.set(answer, text);
+      return answer;
+    }
     throw errorAnswer(response.status, answer);
   }
 

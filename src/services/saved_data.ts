@@ -50,12 +50,19 @@ export class SavedData {
     }
   }
 
-  async write(path: string, data: JsonObject): Promise<void> {
+  /**
+   * Stores `data` as the answer for `path`, then prunes. `dataText`, when given, is the JSON text
+   * that `data` was read from: it is saved as it stands rather than written out again.
+   */
+  async write(path: string, data: JsonObject, dataText?: string): Promise<void> {
     try {
       await this._fileSystem.makeDirectory(this._directory);
+      const savedAt = new Date().toISOString();
       await this._fileSystem.writeFile(
         this._file(path),
-        JSON.stringify({ savedAt: new Date().toISOString(), data }),
+        dataText === undefined
+          ? JSON.stringify({ savedAt, data })
+          : `{"savedAt":${JSON.stringify(savedAt)},"data":${dataText}}`,
       );
       await this._prune();
     } catch {

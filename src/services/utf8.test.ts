@@ -48,6 +48,25 @@ describe('strict UTF-8', () => {
     );
   });
 
+  it('agrees with a fatal decoder on long mostly-ASCII runs, at every alignment', () => {
+    // ASCII runs go four bytes at a time; a stray byte anywhere in or after a run must be seen.
+    const byte = fc.oneof(
+      { weight: 6, arbitrary: fc.integer({ min: 0x20, max: 0x7e }) },
+      { weight: 1, arbitrary: fc.integer({ min: 0x80, max: 0xff }) },
+    );
+    fc.assert(
+      fc.property(fc.array(byte, { maxLength: 64 }), fc.nat(7), (values, offset) => {
+        const backing = new Uint8Array(offset + values.length + 3);
+        backing.set(values, offset);
+        const bytes = backing.subarray(offset, offset + values.length);
+        expect(isWellFormedUtf8(bytes)).toBe(referenceAccepts(bytes));
+      }),
+      { numRuns: 3000 },
+    );
+    const atEnd = new Uint8Array(new ArrayBuffer(9), 8, 1);
+    expect(isWellFormedUtf8(atEnd)).toBe(true);
+  });
+
   it('decodes what it accepts and keeps a leading byte order mark', () => {
     expect(decodeUtf8Strict(Uint8Array.from([0xef, 0xbb, 0xbf, 0x7b, 0x7d]))).toBe('\ufeff{}');
     expect(decodeUtf8Strict(new TextEncoder().encode('Crème 💊'))).toBe('Crème 💊');

@@ -11,11 +11,24 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Whether the bytes are well-formed UTF-8: shortest forms only, no surrogates, at most U+10FFFF. */
 export function isWellFormedUtf8(bytes: Uint8Array): boolean {
+  // Runs of ASCII, nearly all of a JSON answer, are checked four bytes at a time through a view
+  // of the aligned middle of the bytes.
+  const wordStart = (4 - (bytes.byteOffset & 3)) & 3;
+  const wordCount = bytes.length > wordStart ? (bytes.length - wordStart) >> 2 : 0;
+  const words =
+    wordCount > 0
+      ? new Uint32Array(bytes.buffer, bytes.byteOffset + wordStart, wordCount)
+      : new Uint32Array(0);
   let i = 0;
   while (i < bytes.length) {
     const first = bytes[i];
     if (first < 0x80) {
       i += 1;
+      if (i >= wordStart && ((i - wordStart) & 3) === 0) {
+        let w = (i - wordStart) >> 2;
+        while (w < wordCount && (words[w] & 0x80808080) === 0) w += 1;
+        i = wordStart + (w << 2);
+      }
       continue;
     }
     let length: number;

@@ -1,0 +1,33 @@
+// Reading a dashboard answer into DashboardData, against JSON.parse of its text: the reader's own
+// cost, given the parsed object, must stay within the parse's.
+import { DashboardData } from '../src/models/dashboard_models';
+import { dashboardTextOfSize } from './dashboard_answers';
+import { kilobytes, type Row, timedRow } from './figure';
+import { compare } from './measure';
+
+const sizes = [10 * 1024, 100 * 1024, 1024 * 1024];
+
+export async function readingFigures(): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const size of sizes) {
+    const text = dashboardTextOfSize(size);
+    const parsed = JSON.parse(text) as { salesTrend: unknown[]; topProducts: unknown[] };
+    const read = DashboardData.fromJson(parsed);
+    if (read.salesTrend.length !== parsed.salesTrend.length) {
+      throw new Error('The generated answer did not read back whole.');
+    }
+    const comparison = await compare(
+      () => JSON.parse(text),
+      () => DashboardData.fromJson(parsed),
+    );
+    rows.push(
+      timedRow(
+        `reading a ${kilobytes(text.length)} answer (${read.salesTrend.length} points, ${read.topProducts.length} products)`,
+        'JSON.parse',
+        comparison,
+        1,
+      ),
+    );
+  }
+  return rows;
+}

@@ -1,0 +1,52 @@
+// The app's core as the root builds it, on node ports, paired with the in-process cloud and
+// subscribed to the way the root view is.
+import './node_platform';
+
+import { AppController } from '../src/controllers/app_controller';
+import { FixedDeviceInfo } from '../src/platform/node/fixed_device_info';
+import { ManualLifecycle } from '../src/platform/node/manual_lifecycle';
+import { MemorySecureStore } from '../src/platform/node/memory_secure_store';
+import { type FileSystem } from '../src/platform/ports';
+import { HttpDashboardRepository } from '../src/services/http_dashboard_repository';
+import { benchPairingCode, MemoryTransport } from './memory_transport';
+
+export interface SignedInApp {
+  controller: AppController;
+  transport: MemoryTransport;
+  /** Notifications seen by the root-like subscriber. */
+  notifications: () => number;
+  dispose(): void;
+}
+
+export async function signedInApp(dashboard: object, fileSystem: FileSystem): Promise<SignedInApp> {
+  const transport = new MemoryTransport(dashboard);
+  const repository = new HttpDashboardRepository({
+    transport,
+    fileSystem,
+    baseUrl: 'https://cloud.bench.example',
+  });
+  const controller = new AppController(repository, {
+    secureStore: new MemorySecureStore(),
+    deviceInfo: new FixedDeviceInfo('Bench', 'Node'),
+    lifecycle: new ManualLifecycle(),
+  });
+  let seen = 0;
+  let shownVersion = 0;
+  // What the root's useSyncExternalStore does on every notification: read the version.
+  controller.addListener(() => {
+    if (controller.version !== shownVersion) seen += 1;
+    shownVersion = controller.version;
+  });
+  await controller.initialize();
+  await controller.pairWithQr(benchPairingCode);
+  if (!controller.session || !controller.dashboard || controller.errorMessage !== undefined) {
+    controller.dispose();
+    throw new Error(`Pairing with the in-process cloud failed: ${controller.errorMessage ?? ''}`);
+  }
+  return {
+    controller,
+    transport,
+    notifications: () => seen,
+    dispose: () => controller.dispose(),
+  };
+}
