@@ -50,9 +50,17 @@ function tab(label: string) {
   return screen.getByRole('tab', { name: label });
 }
 
-/** Chooses a destination and lets the loads it starts settle. */
+/** Presses, and lets the loads it starts and the lists they fill settle. */
+async function pressAndSettle(element: ReturnType<typeof screen.getByText>) {
+  await act(async () => {
+    fireEvent.press(element);
+    // Lists render their rows in batches on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
 async function choose(label: string) {
-  await act(async () => fireEvent.press(tab(label)));
+  await pressAndSettle(tab(label));
 }
 
 function shownSection(): string {
@@ -63,6 +71,14 @@ function shownSection(): string {
 
 function pressBack() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+/** A back press on the working screen, letting the lists of the section it shows settle. */
+async function goBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
 }
 
 describe('first-load view', () => {
@@ -179,12 +195,12 @@ describe('working screen', () => {
 
     const shown: string[] = [];
     for (let press = 0; press < 3; press++) {
-      pressBack();
+      await goBack();
       shown.push(shownSection());
     }
     expect(shown).toEqual(['Wanted', 'Stock', 'Overview']);
     expect(exitApp).not.toHaveBeenCalled();
-    pressBack();
+    await goBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(shownSection()).toBe('Overview');
   });
@@ -193,7 +209,7 @@ describe('working screen', () => {
     const { repository } = await working();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     await choose('Overview');
-    pressBack();
+    await goBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
 
     await choose('Stock');
@@ -214,12 +230,12 @@ describe('working screen', () => {
     // One entry per switch to a different section, none for the repeated choices.
     const shown: string[] = [];
     for (let press = 0; press < 4; press++) {
-      pressBack();
+      await goBack();
       shown.push(shownSection());
     }
     expect(shown).toEqual(['Account', 'Wanted', 'Stock', 'Overview']);
     expect(exitApp).toHaveBeenCalledTimes(1);
-    pressBack();
+    await goBack();
     expect(exitApp).toHaveBeenCalledTimes(2);
   });
 
@@ -227,15 +243,15 @@ describe('working screen', () => {
     const alert = { type: 'expired', severity: 'critical', title: 'Expired medicines', count: 3 };
     const { controller, repository } = await working(dashboardData({ alerts: [alert] }));
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    await act(async () => fireEvent.press(screen.getByText('Expired medicines')));
+    await pressAndSettle(screen.getByText('Expired medicines'));
     expect(shownSection()).toBe('Stock');
     expect(controller.inventoryType).toBe(AlertType.expired);
     // The type switch loads the first page itself; the empty-list check adds no second load.
     expect(repository.inventoryLoads).toBe(1);
 
-    pressBack();
+    await goBack();
     expect(shownSection()).toBe('Overview');
-    pressBack();
+    await goBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
