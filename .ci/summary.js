@@ -17,13 +17,15 @@ if (fs.existsSync(jestFile)) {
 
 const e2eFile = path.join(dir, 'e2e.json');
 if (fs.existsSync(path.join(dir, 'e2e.out'))) {
+  const runFailed = fs.readFileSync(path.join(dir, 'e2e.status'), 'utf8').trim() !== '0';
+  let unexpected = 0;
   if (fs.existsSync(e2eFile)) {
     const stats = JSON.parse(fs.readFileSync(e2eFile, 'utf8')).stats;
     passed += stats.expected + (stats.flaky || 0);
-    failed += stats.unexpected;
-  } else {
-    failed += 1;
+    unexpected = stats.unexpected;
   }
+  // A run that failed outside any test (its set-up, say) still counts as a failure.
+  failed += runFailed && unexpected === 0 ? 1 : unexpected;
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -2,15 +2,9 @@
 // paging, search, the detail sheet, and stepping through the wanted-medicine days.
 import { expect, type Page, type Request, test } from '@playwright/test';
 
-import { newPairingCode, resetSwitches } from './support/demo';
+import { resetSwitches, signIn } from './support/demo';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
-
-async function signIn(page: Page, request: Parameters<typeof newPairingCode>[0]): Promise<void> {
-  const code = await newPairingCode(request);
-  await page.goto(`/?${code.link.split('?')[1]}`);
-  await expect(page.getByText('Account', { exact: true }).first()).toBeVisible();
-}
 
 /** The path and query of the next request to `path`. */
 function nextRequest(page: Page, path: string): Promise<string> {

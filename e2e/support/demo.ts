@@ -1,5 +1,5 @@
 // The demo cloud's control path, as the browser tests use it.
-import { type APIRequestContext, expect } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import type { PairingCode, SwitchState } from '../../demo/server';
 
@@ -19,4 +19,11 @@ export async function setSwitches(
 
 export async function resetSwitches(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__demo/switches/reset')).ok()).toBe(true);
+}
+
+/** Pairs the page through a fresh pairing link and waits for the signed-in shell. */
+export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  const code = await newPairingCode(request);
+  await page.goto(code.link);
+  await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();
 }

@@ -7,7 +7,7 @@ import { ensureWebExport } from '../../demo/web_export';
 import { e2ePort } from '../../playwright.config';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const webRoot = path.resolve(__dirname, '../../.e2e-dist');
+  const webRoot = path.resolve(__dirname, `../../.e2e-dist/${e2ePort}`);
   await ensureWebExport(webRoot, `https://localhost:${e2ePort}`);
   const cloud = await startDemoCloud({ port: e2ePort, webRoot });
   return () => cloud.close();
