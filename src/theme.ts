@@ -1,7 +1,8 @@
 // The brand palette, once, by role; and the Paper theme built from it. The colour-scheme roles
 // that the brand does not fix come from the Material scheme generated from the seed.
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform } from 'react-native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const palette = {
   seed: '#105C4D',
@@ -43,7 +44,12 @@ export const palette = {
 
 export const radii = { card: 14, button: 11, field: 11 } as const;
 
-export const fontFamily = 'Segoe UI';
+// The brand font where the system has it; browsers fall back through the usual sans-serif
+// stack, and Android, which never has it, keeps its own system font.
+const fontFamily = Platform.select({
+  web: '"Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif',
+  default: undefined,
+});
 
 function schemeColors() {
   const scheme = new SchemeTonalSpot(Hct.fromInt(0xff105c4d), false, 0);
@@ -95,6 +101,7 @@ function schemeColors() {
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 3,
+  fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : MD3LightTheme.fonts,
   colors: { ...MD3LightTheme.colors, ...schemeColors() },
 };
 
