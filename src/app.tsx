@@ -13,6 +13,7 @@ import { LoginScreen } from './screens/login_screen';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { symbolsFontFamily } from './widgets/icon';
+import { paperSettings } from './widgets/paper_icon';
 
 const symbolsFont = require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
 
@@ -32,7 +33,7 @@ export function TovaricApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <Faces controller={controller} ready={fontsLoaded || fontError !== null} />
       </PaperProvider>
     </SafeAreaProvider>
@@ -55,7 +56,7 @@ function Faces({ controller, ready }: { controller: AppController; ready: boolea
 export function OpeningScreen() {
   return (
     <View style={styles.opening}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
       <Text style={styles.openingText}>Opening Quorin securely…</Text>
     </View>
   );

@@ -9,6 +9,7 @@ import { type DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { cardLook } from '../widgets/card_look';
 import { Icon } from '../widgets/icon';
+import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 
 const mark = require('../../assets/branding/quorin-mark.png');
@@ -71,6 +72,7 @@ export function AccountPage({
         icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
         onPress={() => void confirmSignOut(controller)}
         style={styles.signOut}
+        contentStyle={touchTarget.button}
       >
         Sign out
       </Button>

@@ -13,6 +13,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import { radii } from '../theme';
+import { touchTarget } from '../widgets/touch_target';
 
 /** Yes, no, or none when the dialog was dismissed without an answer. */
 type Answer = boolean | undefined;
@@ -56,12 +57,13 @@ export function SignOutDialogHost({ children }: { children: ReactNode }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" onPress={() => answer(false)}>
+            <Button mode="text" contentStyle={touchTarget.button} onPress={() => answer(false)}>
               Cancel
             </Button>
             <Button
               mode="contained"
               style={{ borderRadius: radii.button }}
+              contentStyle={touchTarget.button}
               onPress={() => answer(true)}
             >
               Sign out

@@ -8,6 +8,7 @@ import type { AppController } from '../controllers/app_controller';
 import type { AlertType, DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { Icon } from '../widgets/icon';
+import { touchTarget } from '../widgets/touch_target';
 import { AccountPage } from './account_page';
 import { SignOutDialogHost } from './confirm_sign_out';
 import { FirstLoadView } from './first_load_view';
@@ -110,6 +111,7 @@ function WorkingScreen({
           icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
           iconColor={palette.onAppBar}
           theme={dimmedOnAppBar}
+          style={touchTarget.iconButton}
           accessibilityLabel="Refresh"
           disabled={refreshing}
           onPress={() => void controller.refresh()}

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { AppController } from '../controllers/app_controller';
 import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 import { ShellAppBar } from './shell_app_bar';
 
@@ -18,7 +19,7 @@ export function FirstLoadView({ controller }: { controller: AppController }) {
         <View style={styles.column}>
           {controller.refreshing ? (
             <>
-              <ActivityIndicator size="large" />
+              <ActivityIndicator size="large" accessibilityLabel="Loading" />
               <Text variant="bodyLarge" style={styles.text}>
                 Loading real pharmacy statistics…
               </Text>
@@ -33,13 +34,18 @@ export function FirstLoadView({ controller }: { controller: AppController }) {
                 mode="contained"
                 icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
                 style={styles.retry}
+                contentStyle={touchTarget.button}
                 onPress={() => void controller.refresh()}
               >
                 Retry
               </Button>
             </>
           )}
-          <Button mode="text" onPress={() => void confirmSignOut(controller)}>
+          <Button
+            mode="text"
+            contentStyle={touchTarget.button}
+            onPress={() => void confirmSignOut(controller)}
+          >
             Sign out
           </Button>
         </View>

@@ -11,6 +11,7 @@ import { palette } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { chipHitSlop, touchTarget } from '../widgets/touch_target';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
@@ -89,6 +90,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
             selected={type === controller.inventoryType}
             showSelectedCheck={false}
             icon={type === controller.inventoryType ? chipCheck : undefined}
+            hitSlop={chipHitSlop}
             onPress={() => void _selectType(type)}
             style={[styles.chip, type === controller.inventoryType && styles.chipSelected]}
           >
@@ -126,6 +128,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
           disabled={loading}
           onPress={() => void controller.loadInventory()}
           style={styles.loadMore}
+          contentStyle={touchTarget.button}
         >
           {`Load more (${items.length} of ${total})`}
         </Button>
@@ -158,7 +161,11 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         removeClippedSubviews={Platform.OS === 'android'}
         testID="inventory-list"
       />
-      <BottomSheet visible={sheetOpen} onDismiss={closeSheet}>
+      <BottomSheet
+        visible={sheetOpen}
+        onDismiss={closeSheet}
+        accessibilityLabel={sheetItem?.productName}
+      >
         {sheetItem !== undefined && <InventoryItemDetails item={sheetItem} onDone={closeSheet} />}
       </BottomSheet>
     </View>
@@ -184,8 +191,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { gap: 12, marginBottom: 12 },
   help: { marginTop: -6 },
-  chipRow: { marginHorizontal: -16, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16 },
+  // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
+  chipRow: { marginHorizontal: -16, marginVertical: -chipHitSlop.top, flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: chipHitSlop.top },
   chip: { backgroundColor: palette.surface, borderColor: palette.cardBorder },
   chipSelected: { backgroundColor: palette.paleTint, borderColor: palette.paleTint },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -7,6 +7,7 @@ import { IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { touchTarget } from '../widgets/touch_target';
 
 export class SearchText {
   private _text: string;
@@ -78,6 +79,7 @@ export function InventorySearchRow({
               icon={({ size }) => <Icon name="close" size={size} color={onSurfaceVariant} />}
               onPress={onClear}
               forceTextInputFocus={false}
+              style={touchTarget.fieldIcon}
               accessibilityLabel="Clear search"
             />
           ) : undefined

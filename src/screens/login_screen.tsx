@@ -113,6 +113,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
         animationType="slide"
         statusBarTranslucent
         navigationBarTranslucent
+        aria-label="Scan Quorin QR code"
         onRequestClose={() => closeScan()}
       >
         {scanOpen ? <QrScanPage onClose={closeScan} /> : null}

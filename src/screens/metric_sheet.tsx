@@ -19,7 +19,11 @@ export function MetricSheet({
   onDismiss: () => void;
 }) {
   return (
-    <BottomSheet visible={metric !== undefined} onDismiss={onDismiss}>
+    <BottomSheet
+      visible={metric !== undefined}
+      onDismiss={onDismiss}
+      accessibilityLabel={metric?.title}
+    >
       {metric !== undefined && (
         <View style={styles.column}>
           <Text variant="titleLarge" style={styles.title}>

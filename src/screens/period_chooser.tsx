@@ -11,6 +11,7 @@ import { DashboardRange } from '../models/dashboard_models';
 import { theme } from '../theme';
 import { cardLook } from '../widgets/card_look';
 import { Icon } from '../widgets/icon';
+import { chipHitSlop } from '../widgets/touch_target';
 
 interface PickerState {
   startDate: Date;
@@ -54,6 +55,10 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
               key={range.apiValue}
               mode="outlined"
               selected={controller.selectedRange === range}
+              // The toolkit's own check mark is an unnamed image on the web; this one is hidden.
+              showSelectedCheck={false}
+              icon={controller.selectedRange === range ? chipCheck : undefined}
+              hitSlop={chipHitSlop}
               style={controller.selectedRange === range ? styles.selected : undefined}
               onPress={() => void controller.changeRange(range)}
             >
@@ -65,6 +70,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
             selected={customSelected}
             style={customSelected ? styles.selected : undefined}
             icon={({ color }) => <Icon name="date_range_outlined" size={18} color={color} />}
+            hitSlop={chipHitSlop}
             onPress={_chooseCustomRange}
           >
             {customSelected ? controller.selectedPeriodLabel : 'Custom dates'}
@@ -89,10 +95,15 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
   );
 }
 
+const chipCheck = ({ size, color }: { size: number; color: string }) => (
+  <Icon name="check" size={size} color={color} />
+);
+
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   title: { fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows far enough apart that the chips' enlarged touch areas do not overlap.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * chipHitSlop.top },
   // Material's selected chip: filled with the secondary container, its outline in the same tone.
   selected: {
     backgroundColor: theme.colors.secondaryContainer,

@@ -20,7 +20,11 @@ export function ProductSheet({
   onDismiss: () => void;
 }) {
   return (
-    <BottomSheet visible={shown !== undefined} onDismiss={onDismiss}>
+    <BottomSheet
+      visible={shown !== undefined}
+      onDismiss={onDismiss}
+      accessibilityLabel={shown?.product.name}
+    >
       {shown !== undefined && <ProductDetails {...shown} />}
     </BottomSheet>
   );

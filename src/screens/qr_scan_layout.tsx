@@ -6,6 +6,8 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
+import { Icon } from '../widgets/icon';
+import { touchTarget } from '../widgets/touch_target';
 
 export const scanTitle = 'Scan Quorin QR code';
 export const scanHint = 'Point the camera at the QR code shown in Quorin on the pharmacy computer.';
@@ -32,7 +34,14 @@ export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.titleBar} elevated={false}>
-        <Appbar.BackAction color={palette.onAppBar} onPress={onBack} />
+        {/* The toolkit's back action draws its arrow as an unnamed image on the web. */}
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
+          color={palette.onAppBar}
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={touchTarget.iconButton}
+        />
         <Appbar.Content title={scanTitle} color={palette.onAppBar} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -13,6 +13,7 @@ import { type WantedMedicineItem } from '../models/dashboard_models';
 import { palette, radii } from '../theme';
 import { Icon, type IconName } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { touchTarget } from '../widgets/touch_target';
 import { relativeDate } from './relative_date';
 import { sectionStyles } from './section_styles';
 import { WantedMedicineRow } from './wanted_medicine_row';
@@ -88,6 +89,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           disabled={loading}
           onPress={() => setPicking(true)}
           style={styles.dateButton}
+          contentStyle={touchTarget.button}
         >
           {isToday ? 'Today' : `${r} · ${d}`}
         </Button>
@@ -105,6 +107,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           disabled={loading}
           onPress={() => void controller.todayWantedMedicines()}
           style={styles.goToToday}
+          contentStyle={touchTarget.button}
         >
           Go to today
         </Button>
@@ -205,6 +208,7 @@ function IconAction({
       <IconButton
         icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
         iconColor={palette.primary}
+        style={touchTarget.iconButton}
         accessibilityLabel={tooltip}
         disabled={disabled}
         onPress={onPress}

@@ -22,6 +22,8 @@ export interface BottomSheetProps {
   children: ReactNode;
   /** Takes the whole height below the status bar instead of only the content's height. */
   fullHeight?: boolean;
+  /** What screen readers call the sheet: its title. */
+  accessibilityLabel?: string;
 }
 
 // A drag further than this, or a flick faster than this, closes the sheet on release.
@@ -37,6 +39,7 @@ export function BottomSheet({
   onDismiss,
   children,
   fullHeight = false,
+  accessibilityLabel,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -79,6 +82,7 @@ export function BottomSheet({
       onRequestClose={onDismiss}
       statusBarTranslucent
       navigationBarTranslucent
+      aria-label={accessibilityLabel}
     >
       <View style={styles.root}>
         <Pressable

@@ -39,6 +39,7 @@ const outlined = {
   search: 0xe8b6,
   close: 0xe5cd,
   arrow_forward: 0xe5c8,
+  arrow_back: 0xe5c4,
   expand_more: 0xe5cf,
   check: 0xe5ca,
 } as const;

@@ -1,0 +1,221 @@
+// axe-core on every screen and sheet of the web build, and the size of every touch target: no
+// serious or critical finding, except the few listed below with their reasons.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+import { newPairingCode, resetSwitches, setSwitches, signIn } from './support/demo';
+import { showToCamera } from './support/fake_camera';
+
+test.beforeEach(async ({ request }) => resetSwitches(request));
+
+/** The date pickers of react-native-paper-dates, while one is open. */
+const datePicker = '[role="dialog"]:has([data-testid="react-native-paper-dates-close"])';
+
+/**
+ * Findings inside third-party components that their props cannot fix: one rule, one selector
+ * (the element or one of its ancestors matches it), and why.
+ */
+const excused = [
+  {
+    rule: 'aria-dialog-name',
+    selector: datePicker,
+    why: 'react-native-paper-dates opens its own Modal and passes no label on to it',
+  },
+  {
+    rule: 'label',
+    selector: `${datePicker} input`,
+    why: 'the date fields of react-native-paper-dates are Paper text inputs whose visible label is a separate text on the web, and the picker forwards no accessibility label',
+  },
+] as const;
+
+/**
+ * The brand's greys, which are not to change. Where one of them is below the 4.5:1 of normal
+ * text, axe's contrast finding is kept out of the failures and printed with its ratio.
+ */
+const brandGreys = new Set(['#71827b', '#64716d', '#91a099', '#5c6b70', '#638078', '#b8d9cf']);
+
+const serious = new Set(['serious', 'critical']);
+
+const excusedSeen = new Map<string, number>();
+const brandContrast = new Map<string, string>();
+
+async function matchesAny(page: Page, target: string, selector: string): Promise<boolean> {
+  return page.evaluate(
+    ([t, s]) => {
+      const element = document.querySelector(t);
+      return element !== null && element.closest(s) !== null;
+    },
+    [target, selector],
+  );
+}
+
+/** Runs axe and the touch-target measure on what the page shows; fails on what is not excused. */
+async function audit(page: Page, name: string): Promise<void> {
+  // Sheets and dialogs fade in; axe reads colours as drawn.
+  await page.waitForTimeout(350);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const failures: string[] = [];
+  for (const violation of violations) {
+    if (!serious.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const target = String(node.target[0]);
+      if (violation.id === 'color-contrast') {
+        const data = node.any[0]?.data as
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+        if (data && brandGreys.has(data.fgColor.toLowerCase())) {
+          brandContrast.set(`${data.fgColor} on ${data.bgColor}`, data.contrastRatio.toFixed(2));
+          continue;
+        }
+      }
+      const excuse = excused.find((e) => e.rule === violation.id);
+      if (excuse && (await matchesAny(page, target, excuse.selector))) {
+        const key = `${excuse.rule} in ${excuse.selector}`;
+        excusedSeen.set(key, (excusedSeen.get(key) ?? 0) + 1);
+        continue;
+      }
+      failures.push(`${violation.id} (${violation.impact}): ${node.html.slice(0, 200)}`);
+    }
+  }
+  failures.push(...(await smallTargets(page)));
+  expect(failures, `accessibility findings on ${name}`).toEqual([]);
+}
+
+/**
+ * Every control shown, at least 48 × 48 CSS pixels (1 dp each on the web). Chips keep Material's
+ * 32 dp height: their 48 dp area comes from their hit slop, which the web build does not apply;
+ * the screen tests check it. Inside the date pickers the controls are the library's.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((picker) => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=link], a[href], input:not([type=hidden])',
+    );
+    for (const element of controls) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (element.closest('[aria-hidden=true]') || element.closest(picker)) continue;
+      const chip = element.dataset.testid === 'chip';
+      if (box.width >= 48 && box.height >= (chip ? 32 : 48)) continue;
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      found.push(`touch target "${name}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+    }
+    return found;
+  }, datePicker);
+}
+
+test.afterAll(() => {
+  const lines = [
+    ...[...brandContrast].map(([pair, ratio]) => `brand grey ${pair}: ${ratio}:1`),
+    ...[...excusedSeen].map(([key, count]) => `excused ${key}: ${count} node(s)`),
+  ];
+  if (lines.length > 0) console.log(`Accessibility notes:\n  ${lines.join('\n  ')}`);
+});
+
+test('sign-in screen, without and with a message', async ({ page }) => {
+  await showToCamera(page, `quorin://pair?pair=${'a'.repeat(35)}.secret`);
+  await page.goto('/');
+  const scan = page.getByRole('button', { name: 'Scan Quorin QR code' });
+  await expect(scan).toBeVisible();
+  await audit(page, 'the sign-in screen');
+
+  await scan.click();
+  await expect(page.getByRole('alert')).toContainText('This is not a Quorin sign-in code.');
+  await audit(page, 'the sign-in screen with a message');
+});
+
+test('scan page, with a wrong code and with the camera refused', async ({ page }) => {
+  await showToCamera(page, 'https://example.com/menu');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
+  await expect(page.getByText(/^This is not a Quorin sign-in code/)).toBeVisible();
+  await audit(page, 'the scan page');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.evaluate(() => {
+    const refuse = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: refuse, enumerateDevices: async () => [] },
+    });
+  });
+  await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
+  await expect(page.getByText(/^Quorin Mobile needs the camera/)).toBeVisible();
+  await audit(page, 'the scan page without a camera');
+});
+
+test('first-load views: loading and failed', async ({ page, request }) => {
+  await setSwitches(request, { slowMs: 6_000 });
+  const code = await newPairingCode(request);
+  await page.goto(code.link);
+  await expect(page.getByText('Loading real pharmacy statistics…')).toBeVisible({
+    timeout: 20_000,
+  });
+  await audit(page, 'the loading view');
+
+  await setSwitches(request, { slowMs: 0, pharmacyOffline: true });
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 20_000 });
+  await audit(page, 'the failure view');
+});
+
+test('overview with its sheets, the range picker and saved figures', async ({ page, request }) => {
+  await signIn(page, request);
+  await expect(page.getByText('Business overview')).toBeVisible();
+  await audit(page, 'the overview');
+
+  const sheet = page.getByTestId('bottom-sheet');
+  await page.getByRole('button', { name: /^Revenue,/ }).click();
+  await expect(sheet).toBeVisible();
+  await audit(page, 'the key-figure sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('top-product-row').first().click();
+  await expect(sheet).toBeVisible();
+  await audit(page, 'the product sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Custom dates' }).click();
+  await expect(page.getByText('Choose statistics period')).toBeVisible();
+  await audit(page, 'the date-range picker');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(page.getByText('Choose statistics period')).toHaveCount(0);
+
+  await setSwitches(request, { pharmacyOffline: true });
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.getByText(/^The pharmacy computer is offline since .*Showing/)).toBeVisible();
+  await audit(page, 'the overview with saved figures');
+});
+
+test('stock with its detail sheet, wanted with its date picker, account and sign-out', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  const item = page.getByTestId('inventory-item').first();
+  await expect(item).toBeVisible();
+  await audit(page, 'the stock section');
+  await item.click();
+  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+  await audit(page, 'the stock detail sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Wanted' }).click();
+  await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
+  await audit(page, 'the wanted section');
+  await page.getByRole('button', { name: 'Today', exact: true }).click();
+  await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toBeVisible();
+  await audit(page, 'the date picker');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByText('Last server update')).toBeVisible();
+  await audit(page, 'the account section');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
+  await audit(page, 'the sign-out dialog');
+});

@@ -1,0 +1,32 @@
+// The toolkit's own icons (the back arrow, the chips' check mark, the date pickers' buttons) sit
+// inside controls that carry their own labels, so they are hidden from screen readers on every
+// platform; on the web the toolkit would otherwise mark each one as an image without a name.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps } from 'react';
+import { type ProviderProps } from 'react-native-paper';
+
+type IconRenderer = NonNullable<NonNullable<ProviderProps['settings']>['icon']>;
+type IconProps = Parameters<IconRenderer>[0];
+
+export function PaperIcon({ name, color, size, direction, testID }: IconProps) {
+  return (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
+      pointerEvents="none"
+      selectable={false}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    />
+  );
+}
+
+export const paperSettings: ProviderProps['settings'] = { icon: PaperIcon };
