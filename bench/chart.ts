@@ -47,7 +47,14 @@ export async function chartFigures(): Promise<Row[]> {
       () => drawing(few),
       () => drawing(many),
     );
-    rows.push(timedRow(`chart geometry, ${n} points`, `${fifth} points`, comparison, 6));
+    rows.push(
+      timedRow(
+        `chart geometry, ${n} points`,
+        `${fifth} point${fifth === 1 ? '' : 's'}`,
+        comparison,
+        6,
+      ),
+    );
   }
   return rows;
 }

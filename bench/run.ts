@@ -3,8 +3,10 @@
 // `--markdown` prints the table as Markdown as well (for the README).
 import './node_platform';
 
+import { bundleSizeFigures } from './bundle_size';
 import { chartFigures } from './chart';
 import { type Row } from './figure';
+import { firstFiguresFigures } from './first_figures';
 import { heapFigures } from './heap';
 import { readingFigures } from './reading';
 import { refreshFigures } from './refresh';
@@ -16,6 +18,8 @@ const figures: Record<string, () => Promise<Row[]>> = {
   saving: savingFigures,
   chart: chartFigures,
   heap: heapFigures,
+  size: bundleSizeFigures,
+  start: firstFiguresFigures,
 };
 
 function option(name: string): string | undefined {

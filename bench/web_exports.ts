@@ -1,0 +1,106 @@
+// The two web exports that the browser figures compare: the app's own, and the empty Expo app
+// with react-native-paper in bench/fixture/, built with the same command and options. Both are
+// built with Metro's cache cleared: the cache is shared by every build on the machine, and a
+// build that reuses it may keep another build's inlined cloud address.
+//
+// The fixture has no package.json of its own and reuses the project's node_modules: it is copied
+// into a scratch project under the system's temporary folder, with a generated package.json, a
+// node_modules link to the project's, and a Metro configuration that only lets Metro see the
+// linked modules. Both builds run offline.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFile, mkdir, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const fixture = path.join(__dirname, 'fixture');
+const scratch = path.join(os.tmpdir(), 'quorin-bench');
+const modules = path.join(root, 'node_modules');
+const expoCli = path.join(modules, 'expo', 'bin', 'cli');
+
+/** The address the app's export is built for (it is inlined), where the bench's cloud listens. */
+export const benchCloudPort = 8743;
+export const benchCloudUrl = `https://localhost:${benchCloudPort}`;
+
+function newestChange(file: string): number {
+  const stats = statSync(file);
+  if (!stats.isDirectory()) return /\.test\.tsx?$/.test(file) ? 0 : stats.mtimeMs;
+  let newest = stats.mtimeMs;
+  for (const name of readdirSync(file))
+    newest = Math.max(newest, newestChange(path.join(file, name)));
+  return newest;
+}
+
+/** Whether the export in `output` was built from `sources` as they are, with `stamp`. */
+function fresh(output: string, sources: string[], stamp: string): boolean {
+  const stampFile = path.join(output, '.bench-build');
+  if (!existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp) return false;
+  const built = statSync(stampFile).mtimeMs;
+  return sources.every((source) => !existsSync(source) || newestChange(source) < built);
+}
+
+function exportWeb(project: string, output: string, env: Record<string, string>): Promise<void> {
+  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', output, '--clear'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: project,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export in ${project} failed (${code})`)),
+    );
+  });
+}
+
+export async function appWebExport(): Promise<string> {
+  const output = path.join(scratch, 'app-web');
+  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'package-lock.json'];
+  const stamp = JSON.stringify({ cloudUrl: benchCloudUrl });
+  if (
+    fresh(
+      output,
+      sources.map((name) => path.join(root, name)),
+      stamp,
+    )
+  )
+    return output;
+  console.error('Building the app for the web …');
+  await exportWeb(root, output, { EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl });
+  await writeFile(path.join(output, '.bench-build'), stamp);
+  return output;
+}
+
+export async function fixtureWebExport(): Promise<string> {
+  const output = path.join(scratch, 'fixture-web');
+  const stamp = 'empty Paper app';
+  if (fresh(output, [fixture, path.join(root, 'package-lock.json')], stamp)) return output;
+
+  console.error('Building the empty reference app for the web …');
+  const project = path.join(scratch, 'fixture-project');
+  await rm(project, { recursive: true, force: true });
+  await mkdir(project, { recursive: true });
+  for (const name of await readdir(fixture)) {
+    await copyFile(path.join(fixture, name), path.join(project, name));
+  }
+  await writeFile(
+    path.join(project, 'package.json'),
+    JSON.stringify({ name: 'empty-paper-app', private: true, main: 'index.tsx' }),
+  );
+  await symlink(modules, path.join(project, 'node_modules'), 'dir');
+  await writeFile(
+    path.join(project, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  await exportWeb(project, output, {});
+  await writeFile(path.join(output, '.bench-build'), stamp);
+  return output;
+}
