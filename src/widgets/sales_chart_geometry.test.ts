@@ -61,14 +61,16 @@ describe('chartGeometry', () => {
     expect(g.labels).toEqual([{ index: 0, left: 193, top: 169, width: 30, height: 12 }]);
     expect(g.guide).toEqual({ x: 208, y1: 8, y2: 160 });
     expect(g.marker).toEqual(g.points[0]);
-    expect(g.linePath).toBe(`M208 ${g.points[0].y}`);
+    expect(g.linePath).toBe('M208.00 26.24');
   });
 
   it('closes the area along the bottom edge and draws the line through every point', () => {
     const g = geometry([10, 20, 5]);
-    const [a, b, c] = g.points;
-    expect(g.areaPath).toBe(`M8 160 L8 ${a.y} L208 ${b.y} L408 ${c.y} L408 160 Z`);
-    expect(g.linePath).toBe(`M8 ${a.y} L208 ${b.y} L408 ${c.y}`);
+    // y = 160 − value / 20 × 152 × 0.88, written to a hundredth of a pixel.
+    expect(g.areaPath).toBe(
+      'M8.00 160.00 L8.00 93.12 L208.00 26.24 L408.00 126.56 L408.00 160.00 Z',
+    );
+    expect(g.linePath).toBe('M8.00 93.12 L208.00 26.24 L408.00 126.56');
   });
 
   it('centres labels under their points and keeps them inside the canvas', () => {

@@ -65,6 +65,12 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.floor(Math.abs(value) + 0.5);
 }
 
+// Path coordinates to a hundredth of a pixel: no visible difference, and writing them stays
+// linear in the number of points, which the shortest form of full doubles does not.
+function coordinate(value: number): string {
+  return value.toFixed(2);
+}
+
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
@@ -120,14 +126,13 @@ export function chartGeometry({
     y: margin + (plotHeight * k) / 3,
   }));
 
-  const through = points.map((p) => `L${p.x} ${p.y}`).join(' ');
-  const first = points[0];
-  const last = points[n - 1];
-  const areaPath = n === 0 ? '' : `M${first.x} ${bottom} ${through} L${last.x} ${bottom} Z`;
-  const linePath =
+  const through = points.map((p) => `${coordinate(p.x)} ${coordinate(p.y)}`).join(' L');
+  const base = coordinate(bottom);
+  const areaPath =
     n === 0
       ? ''
-      : [`M${first.x} ${first.y}`, ...points.slice(1).map((p) => `L${p.x} ${p.y}`)].join(' ');
+      : `M${coordinate(points[0].x)} ${base} L${through} L${coordinate(points[n - 1].x)} ${base} Z`;
+  const linePath = n === 0 ? '' : `M${through}`;
 
   const labels = labelIndices(n).map((index, k) => {
     const size = labelSizes[k] ?? { width: 0, height: 0 };
