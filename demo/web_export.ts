@@ -41,9 +41,9 @@ export async function ensureWebExport(outputDir: string, cloudUrl: string): Prom
     if (changed <= built) return;
   }
   console.log(`Building the web app for ${cloudUrl} …`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  // Metro's cache would keep the old inlined address.
-  if (!sameCloud) args.push('--clear');
+  // Metro's transform cache is shared by every build on the machine and may hold another
+  // build's inlined cloud address: always start from a clear cache.
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const code = await new Promise<number | null>((resolve) => {
     const child = spawn('npx', args, {
       cwd: root,
