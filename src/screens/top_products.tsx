@@ -33,6 +33,7 @@ export function TopProductRow({
         titleStyle={styles.name}
         description={`${product.unitsSold} units sold`}
         onPress={onPress}
+        accessibilityRole="button"
         style={styles.item}
         left={() => (
           <View style={styles.badge}>

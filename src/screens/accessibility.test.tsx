@@ -1,0 +1,171 @@
+// What screen readers and thumbs meet on every face: icon buttons named by their tooltips,
+// roles with their selected and disabled states, and touch targets of at least 48 dp.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
+import { type ReactTestInstance } from 'react-test-renderer';
+
+import { type AppController } from '../controllers/app_controller';
+import { minTouchTarget } from '../widgets/touch_target';
+import { QrScanLayout } from './qr_scan_layout';
+import { dashboardData, newController, pairingText, session, TestRoot } from './shell_test_support';
+
+const controllers: AppController[] = [];
+afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
+
+const figures = dashboardData({
+  alerts: [
+    {
+      id: 'a1',
+      type: 'low_stock',
+      severity: 'warning',
+      title: 'Low stock',
+      subtitle: 'Below the minimum',
+      count: 4,
+    },
+  ],
+  topProducts: [{ name: 'Paracetamol 500 mg', unitsSold: 12, revenue: 54000 }],
+});
+
+/** Signed in with the first dashboard answered: every section is mounted. */
+async function workingScreen() {
+  const { controller, repository } = newController();
+  controllers.push(controller);
+  render(<TestRoot controller={controller} />);
+  await act(async () => {
+    void controller.pairWithQr(pairingText);
+  });
+  await act(async () => repository.pairings[0].resolve(session));
+  await act(async () => repository.lastDashboard.resolve(figures));
+  return { controller, repository };
+}
+
+function styleOf(style: unknown): Record<string, unknown> {
+  return (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+}
+
+/** The smallest side of each control's touch area, by the styles and hit slop it is given. */
+function touchTargets(): string[] {
+  const small: string[] = [];
+  const name = (node: ReactTestInstance) =>
+    String(node.props.accessibilityLabel ?? node.props.children ?? node.props.title ?? '?');
+  for (const button of screen.UNSAFE_queryAllByType(IconButton)) {
+    // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
+    if (button.props.importantForAccessibility === 'no-hide-descendants') continue;
+    const { width, height } = styleOf(button.props.style);
+    // The toolkit's own size: the icon and 8 on each side.
+    const drawn = (button.props.size ?? 24) + 16;
+    const side = Math.min(Number(width ?? drawn), Number(height ?? drawn));
+    if (side < minTouchTarget) small.push(`icon button ${name(button)}: ${side}`);
+  }
+  for (const button of screen.UNSAFE_queryAllByType(Button)) {
+    const content = styleOf(button.props.contentStyle);
+    const side = Number(content.minHeight ?? content.height ?? 40);
+    if (side < minTouchTarget) small.push(`button ${name(button)}: ${side}`);
+  }
+  for (const chip of screen.UNSAFE_queryAllByType(Chip)) {
+    const slop = chip.props.hitSlop ?? {};
+    const side = 32 + (slop.top ?? 0) + (slop.bottom ?? 0);
+    if (side < minTouchTarget) small.push(`chip ${name(chip)}: ${side}`);
+  }
+  return small;
+}
+
+/** Opens a section and lets the loads it starts and the lists they fill settle. */
+async function choose(section: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('tab', { name: section }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+describe('the working screen', () => {
+  it('names every icon button by its tooltip', async () => {
+    await workingScreen();
+    const iconButtons = screen
+      .UNSAFE_getAllByType(Tooltip)
+      .map((tooltip) => [tooltip.props.title, tooltip.props.children] as const)
+      .filter(([, child]) => child.type === IconButton);
+    // Refresh in the app bar and in Wanted, Search, Previous day, Next day.
+    expect(iconButtons).toHaveLength(5);
+    for (const [title, child] of iconButtons) expect(child.props.accessibilityLabel).toBe(title);
+  });
+
+  it('gives every control a touch area of at least 48 dp', async () => {
+    await workingScreen();
+    expect(touchTargets()).toEqual([]);
+    // The controls that only some states show: "Go to today" and the sign-out dialog.
+    await choose('Wanted');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+    });
+    expect(screen.getByRole('button', { name: 'Go to today' })).toBeOnTheScreen();
+    await choose('Account');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+    expect(touchTargets()).toEqual([]);
+  });
+
+  it('exposes tabs, chips and buttons with their selected and disabled states', async () => {
+    const { controller, repository } = await workingScreen();
+    expect(screen.getByRole('tab', { name: 'Overview', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Stock', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '7 days', selected: false })).toBeOnTheScreen();
+    // Rows that open something say so.
+    expect(screen.getByRole('button', { name: /Paracetamol 500 mg/ })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Low stock, Below the minimum, 4' }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Revenue, / })).toBeOnTheScreen();
+
+    await choose('Stock');
+    expect(screen.getByRole('tab', { name: 'Stock', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Low stock \(/, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Expired \(/, selected: false })).toBeOnTheScreen();
+    await choose('Wanted');
+    expect(screen.getByRole('button', { name: 'Next day', disabled: true })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Previous day', disabled: false })).toBeOnTheScreen();
+    await choose('Overview');
+
+    expect(screen.getByRole('button', { name: 'Refresh', disabled: false })).toBeOnTheScreen();
+    await act(async () => {
+      void controller.refresh();
+    });
+    expect(screen.getAllByRole('button', { name: 'Refresh', disabled: true })).not.toHaveLength(0);
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeOnTheScreen();
+    await act(async () => repository.lastDashboard.resolve(figures));
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+
+  it('hides the sections that are not shown from screen readers', async () => {
+    await workingScreen();
+    await choose('Account');
+    expect(screen.queryByText('Business overview')).toBeNull();
+    expect(
+      screen.getByText('Business overview', { includeHiddenElements: true }),
+    ).not.toBeVisible();
+    expect(screen.getByText('Last server update')).toBeVisible();
+  });
+});
+
+describe('the faces before the dashboard', () => {
+  it('labels the first load’s progress indicator and sizes its buttons', async () => {
+    const { controller, repository } = newController();
+    controllers.push(controller);
+    render(<TestRoot controller={controller} />);
+    expect(touchTargets()).toEqual([]);
+    await act(async () => {
+      void controller.pairWithQr(pairingText);
+    });
+    await act(async () => repository.pairings[0].resolve(session));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(touchTargets()).toEqual([]);
+  });
+
+  it('names the scan page’s back button and sizes it', () => {
+    render(<QrScanLayout onBack={() => {}} camera={null} />);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(touchTargets()).toEqual([]);
+  });
+});
