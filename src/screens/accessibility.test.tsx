@@ -1,11 +1,13 @@
 // What screen readers and thumbs meet on every face: icon buttons named by their tooltips,
 // roles with their selected and disabled states, and touch targets of at least 48 dp.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { Button, Chip, IconButton, Tooltip } from 'react-native-paper';
+import { PixelRatio, StyleSheet } from 'react-native';
+import { Button, Chip, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type AppController } from '../controllers/app_controller';
+import { theme } from '../theme';
+import { KpiCard } from '../widgets/kpi_card';
 import { minTouchTarget } from '../widgets/touch_target';
 import { QrScanLayout } from './qr_scan_layout';
 import { dashboardData, newController, pairingText, session, TestRoot } from './shell_test_support';
@@ -36,7 +38,11 @@ async function workingScreen() {
     void controller.pairWithQr(pairingText);
   });
   await act(async () => repository.pairings[0].resolve(session));
-  await act(async () => repository.lastDashboard.resolve(figures));
+  await act(async () => {
+    repository.lastDashboard.resolve(figures);
+    // Lists render their rows in batches on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
   return { controller, repository };
 }
 
@@ -98,10 +104,13 @@ describe('the working screen', () => {
     await choose('Wanted');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(screen.getByRole('button', { name: 'Go to today' })).toBeOnTheScreen();
     await choose('Account');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);
   });
@@ -168,4 +177,22 @@ describe('the faces before the dashboard', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);
   });
+});
+
+it('lets a key figure grow with the system font size', () => {
+  // The test renderer's window has a font scale of 2.
+  expect(PixelRatio.getFontScale()).toBe(2);
+  render(
+    <PaperProvider theme={theme}>
+      <KpiCard
+        title="Revenue"
+        value="1 LBP"
+        icon="payments_outlined"
+        subtitle="Today"
+        onPress={() => {}}
+      />
+    </PaperProvider>,
+  );
+  const box = StyleSheet.flatten(screen.getByTestId('kpi-value-box').props.style);
+  expect(box.height).toBe(2 * theme.fonts.titleLarge.lineHeight);
 });

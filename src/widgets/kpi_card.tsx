@@ -1,6 +1,6 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { palette, radii } from '../theme';
@@ -62,6 +62,8 @@ function FittedValue({ text }: { text: string }) {
   const theme = useTheme();
   const baseSize = theme.fonts.titleLarge.fontSize;
   const baseLineHeight = theme.fonts.titleLarge.lineHeight;
+  // The text follows the system font size, and so must the box that clips it.
+  const { fontScale } = useWindowDimensions();
   const [available, setAvailable] = useState(0);
   // The value's width at the base size, worked back from its width as drawn.
   const [natural, setNatural] = useState(0);
@@ -73,7 +75,7 @@ function FittedValue({ text }: { text: string }) {
   return (
     <View
       testID="kpi-value-box"
-      style={[styles.valueBox, { height: baseLineHeight }]}
+      style={[styles.valueBox, { height: baseLineHeight * fontScale }]}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >
       <View style={styles.valueRoom}>
