@@ -3,7 +3,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Button, Chip, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
-import { type ReactTestInstance } from 'react-test-renderer';
 
 import { type AppController } from '../controllers/app_controller';
 import { theme } from '../theme';
@@ -53,7 +52,7 @@ function styleOf(style: unknown): Record<string, unknown> {
 /** The smallest side of each control's touch area, by the styles and hit slop it is given. */
 function touchTargets(): string[] {
   const small: string[] = [];
-  const name = (node: ReactTestInstance) =>
+  const name = (node: { props: Record<string, unknown> }) =>
     String(node.props.accessibilityLabel ?? node.props.children ?? node.props.title ?? '?');
   for (const button of screen.UNSAFE_queryAllByType(IconButton)) {
     // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
@@ -85,9 +84,15 @@ async function choose(section: string) {
   });
 }
 
+/** Shows every section once, so that all four are built, and comes back to the Overview. */
+async function visitAllSections() {
+  for (const section of ['Stock', 'Wanted', 'Account', 'Overview']) await choose(section);
+}
+
 describe('the working screen', () => {
   it('names every icon button by its tooltip', async () => {
     await workingScreen();
+    await visitAllSections();
     const iconButtons = screen
       .UNSAFE_getAllByType(Tooltip)
       .map((tooltip) => [tooltip.props.title, tooltip.props.children] as const)
@@ -99,6 +104,7 @@ describe('the working screen', () => {
 
   it('gives every control a touch area of at least 48 dp', async () => {
     await workingScreen();
+    await visitAllSections();
     expect(touchTargets()).toEqual([]);
     // The controls that only some states show: "Go to today" and the sign-out dialog.
     await choose('Wanted');
@@ -110,6 +116,7 @@ describe('the working screen', () => {
     await choose('Account');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await new Promise((resolve) => setTimeout(resolve, 100));
     });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);
