@@ -57,12 +57,13 @@ function application(): string {
 }
 
 describe('the Android manifest', () => {
-  it('asks for the camera and removes the microphone', () => {
+  it('asks for the camera and the network only; the microphone and the rest are removed', () => {
     const asked = permissions();
     expect(asked.get('android.permission.CAMERA')).not.toMatch(/tools:node="remove"/);
-    // Libraries may declare it; the merge removes it from the app.
-    const audio = asked.get('android.permission.RECORD_AUDIO');
-    if (audio !== undefined) expect(audio).toMatch(/tools:node="remove"/);
+    // Libraries and the template may declare more; the merge removes those from the app.
+    const kept = [...asked].filter(([, tag]) => !/tools:node="remove"/.test(tag)).map(([n]) => n);
+    expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
+    expect(asked.get('android.permission.RECORD_AUDIO')).toMatch(/tools:node="remove"/);
   });
 
   it('keeps the release build off cleartext traffic and out of app-data backups', () => {
