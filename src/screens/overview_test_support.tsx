@@ -5,6 +5,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pairingText } from '../../test/support/pending';
 import { AppController } from '../controllers/app_controller';
 import {
   type AlertType,
@@ -19,6 +20,8 @@ import {
   type OfflineInfo,
 } from '../services/dashboard_repository';
 import { theme } from '../theme';
+
+export { pairingText };
 
 export interface DashboardCall {
   range: string;
@@ -93,8 +96,6 @@ export class RecordingRepository implements DashboardRepository {
     return this._offline.get(answer);
   }
 }
-
-export const pairingText = 'pair=0123456789abcdef0123456789abcdef0123.secret';
 
 export async function signedIn(fixture: object) {
   const repository = new RecordingRepository(fixture);

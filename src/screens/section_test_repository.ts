@@ -1,5 +1,6 @@
 // A repository double for the stock and wanted section tests: it records every list request
 // and leaves its answer pending until the test settles it, so loading states can be seen.
+import { pairingText, Pending } from '../../test/support/pending';
 import { AppController } from '../controllers/app_controller';
 import {
   type AlertType,
@@ -13,14 +14,7 @@ import {
   type OfflineInfo,
 } from '../services/dashboard_repository';
 
-export class Pending<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
+export { pairingText, Pending };
 
 export interface InventoryCall {
   type: AlertType;
@@ -93,8 +87,6 @@ export class ScriptedRepository implements DashboardRepository {
     return this.wantedCalls[this.wantedCalls.length - 1];
   }
 }
-
-export const pairingText = 'pair=0123456789abcdef0123456789abcdef0123.secret';
 
 /** A controller signed in through the double, with the dashboard answered. */
 export async function signedInController(

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pairingText, Pending } from '../../test/support/pending';
 import { AppController } from '../controllers/app_controller';
 import { DashboardData, InventoryAlertPage, WantedMedicineList } from '../models/dashboard_models';
 import {
@@ -15,16 +16,7 @@ import { theme } from '../theme';
 import { DashboardShell } from './dashboard_shell';
 import { LoginScreen } from './login_screen';
 
-export class Pending<T> {
-  resolve!: (value: T) => void;
-  reject!: (error: unknown) => void;
-  readonly promise = new Promise<T>((resolve, reject) => {
-    this.resolve = resolve;
-    this.reject = reject;
-  });
-}
-
-export const pairingText = 'pair=0123456789abcdef0123456789abcdef0123.secret';
+export { pairingText, Pending };
 
 export const session = new AuthSession(
   'access',
