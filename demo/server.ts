@@ -7,8 +7,7 @@ import https from 'node:https';
 import { type Socket } from 'node:net';
 import path from 'node:path';
 
-import * as selfsigned from 'selfsigned';
-
+import { makeLocalCertificate } from './certificate';
 import { type CloudContext, handleCloud } from './cloud_api';
 import { connectPage, connectPageHeaders, type PairingCode } from './connect_page';
 import { pharmacy } from './figures';
@@ -45,26 +44,6 @@ export interface DemoCloud {
 }
 
 export const defaultPort = 8443;
-
-async function makeCertificate() {
-  return selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
-    algorithm: 'sha256',
-    keySize: 2048,
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-          { type: 7, ip: '::1' },
-        ],
-      },
-    ],
-  });
-}
 
 function listen(server: https.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -175,10 +154,10 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     return serveStatic(req, res, webRoot, pathname);
   };
 
-  const pems = await makeCertificate();
+  const pems = await makeLocalCertificate();
   const servers: https.Server[] = [];
   const makeServer = () => {
-    const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    const server = https.createServer({ key: pems.key, cert: pems.cert }, (req, res) => {
       handle(req, res).catch(() => {
         if (!res.headersSent) sendError(res, 500, 'The demo cloud failed to answer.');
         else res.destroy();

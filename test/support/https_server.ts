@@ -4,7 +4,7 @@ import { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } f
 import https from 'node:https';
 import { type AddressInfo } from 'node:net';
 
-import { generate } from 'selfsigned';
+import { makeLocalCertificate } from '../../demo/certificate';
 
 export interface RecordedRequest {
   method: string;
@@ -36,39 +36,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export interface TestCertificate {
-  cert: string;
-  key: string;
-}
-
 const defaultHandler: TestHandler = (_req, res) => {
   res.writeHead(404, { 'content-type': 'application/json' });
   res.end('{}');
 };
 
-/** A fresh self-signed certificate for localhost and 127.0.0.1. */
-export async function makeTestCertificate(): Promise<TestCertificate> {
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
-    algorithm: 'sha256',
-    keySize: 2048,
-    extensions: [
-      { name: 'basicConstraints', cA: false },
-      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
-      { name: 'extKeyUsage', serverAuth: true },
-      {
-        name: 'subjectAltName',
-        altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
-        ],
-      },
-    ],
-  });
-  return { cert: pems.cert, key: pems.private };
-}
-
 export async function startTestServer(): Promise<TestServer> {
-  const { cert, key } = await makeTestCertificate();
+  const { cert, key } = await makeLocalCertificate();
   const requests: RecordedRequest[] = [];
   let handler = defaultHandler;
 
