@@ -1,5 +1,11 @@
 // Jest runs the core and the screens under jest-expo; the platform ports are replaced by the
 // node and in-memory adapters in jest.setup.ts.
+const path = require('node:path');
+
+const expoPreset = require('jest-expo/jest-preset');
+
+const scripts = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scripts];
 const esmOnly = [
   '@material/material-color-utilities',
   'react-native-paper-dates',
@@ -20,6 +26,17 @@ module.exports = {
   preset: 'jest-expo',
   // After the test framework, so that the setup can add hooks of its own.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The lazily loaded parts of the app (`import()`) are required in place under Jest.
+  transform: {
+    ...expoPreset.transform,
+    [scripts]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [path.join(babelOptions.root, 'test', 'support', 'babel_dynamic_import.js')],
+      },
+    ],
+  },
   testMatch: [
     '<rootDir>/src/**/*.test.ts',
     '<rootDir>/src/**/*.test.tsx',

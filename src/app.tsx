@@ -2,7 +2,7 @@
 // shows the face that the controller's state calls for on every notification.
 import { useFonts } from 'expo-font';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,10 @@ function createController(): AppController {
 export function TovaricApp() {
   const [controller] = useState(createController);
   const [fontsLoaded, fontError] = useFonts({ [symbolsFontFamily]: symbolsFont });
+  // A browser draws the icons again by itself once their font has arrived, so the web build does
+  // not wait for the megabyte of font; a native text view keeps the font it was first laid out
+  // with, so the phone waits for it (read from the app's own files, it takes moments there).
+  const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
 
   useEffect(() => {
     void controller.initialize();
@@ -34,7 +38,7 @@ export function TovaricApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <Faces controller={controller} ready={fontsLoaded || fontError !== null} />
+        <Faces controller={controller} ready={ready} />
       </PaperProvider>
     </SafeAreaProvider>
   );

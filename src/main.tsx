@@ -1,10 +1,9 @@
-// Entry point: prepares the toolkit and shows the root view.
+// Entry point: shows the root view. The date pickers register their English texts themselves
+// when they are first loaded.
 import { registerRootComponent } from 'expo';
-import { en, registerTranslation } from 'react-native-paper-dates';
 
 import { TovaricApp } from './app';
 
 export function main(): void {
-  registerTranslation('en', en);
   registerRootComponent(TovaricApp);
 }

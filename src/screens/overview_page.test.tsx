@@ -152,7 +152,8 @@ describe('OverviewPage', () => {
     await show();
     const before = new Date();
     fireEvent.press(screen.getByText('Custom dates'));
-    expect(screen.getByText('Choose statistics period')).toBeTruthy();
+    // The pickers load the first time one opens.
+    expect(await screen.findByText('Choose statistics period')).toBeTruthy();
     const picker = screen.UNSAFE_getByType(pickerType).props;
     const year = before.getFullYear();
     expect(picker).toMatchObject({
@@ -189,6 +190,7 @@ describe('OverviewPage', () => {
   it('changes nothing when the picker is cancelled', async () => {
     await show();
     fireEvent.press(screen.getByText('Custom dates'));
+    await act(async () => {});
     act(() => screen.UNSAFE_getByType(pickerType).props.onDismiss());
     expect(screen.UNSAFE_queryByType(pickerType)).toBeNull();
     expect(repository.calls).toHaveLength(1);

@@ -1,15 +1,15 @@
 // The "Statistics period" card: one chip per fixed period and the custom-dates chip with its
 // date-range picker.
-import { subDays } from 'date-fns';
+import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, Text } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type AppController } from '../controllers/app_controller';
 import { DashboardRange } from '../models/dashboard_models';
 import { theme } from '../theme';
 import { cardLook } from '../widgets/card_look';
+import { DatePicker } from '../widgets/date_picker';
 import { Icon } from '../widgets/icon';
 import { chipHitSlop } from '../widgets/touch_target';
 
@@ -78,7 +78,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
         </View>
       </View>
       {picker !== undefined && (
-        <DatePickerModal
+        <DatePicker
           locale="en"
           mode="range"
           visible

@@ -1,6 +1,7 @@
 // The camera page in the browser: the back camera through getUserMedia into a <video>, with its
-// frames decoded by jsQR (bundled; browsers such as Chromium on Linux have no BarcodeDetector).
-import jsQR from 'jsqr';
+// frames decoded by jsQR (browsers such as Chromium on Linux have no BarcodeDetector). The decoder
+// is a chunk of its own, loaded when the camera starts, so the app's start does not carry it.
+import type jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 
 import { cameraFailed, cameraRefused, QrScanLayout } from './qr_scan_layout';
@@ -14,6 +15,7 @@ const frameInterval = 150;
 const decodeWidth = 640;
 
 type Failure = { refused: true } | { refused: false; kind: string };
+type Decoder = typeof jsQR;
 
 function failureOf(error: unknown): Failure {
   const name = error instanceof Error ? error.name : '';
@@ -36,11 +38,12 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
     let closed = false;
     let stream: MediaStream | undefined;
     let timer: ReturnType<typeof setInterval> | undefined;
+    let decode: Decoder | undefined;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
     const readFrame = () => {
-      if (!element || !context || element.readyState < element.HAVE_CURRENT_DATA) return;
+      if (!decode || !element || !context || element.readyState < element.HAVE_CURRENT_DATA) return;
       const scale = Math.min(1, decodeWidth / element.videoWidth);
       const width = Math.round(element.videoWidth * scale);
       const height = Math.round(element.videoHeight * scale);
@@ -48,7 +51,7 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
       canvas.width = width;
       canvas.height = height;
       context.drawImage(element, 0, 0, width, height);
-      const code = jsQR(context.getImageData(0, 0, width, height).data, width, height);
+      const code = decode(context.getImageData(0, 0, width, height).data, width, height);
       if (code) detect([{ rawValue: code.data }]);
     };
 
@@ -57,6 +60,9 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
         setFailure({ refused: false, kind: 'unsupported' });
         return;
       }
+      // Fetched while the camera opens; a failure to load it is met where it is awaited.
+      const decoder = import('jsqr').then((module) => module.default);
+      decoder.catch(() => undefined);
       try {
         const opened = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },
@@ -72,6 +78,7 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
         if (!element) return;
         element.srcObject = opened;
         await element.play();
+        decode = await decoder;
         if (!closed) timer = setInterval(readFrame, frameInterval);
       } catch (error) {
         if (!closed) setFailure(failureOf(error));

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppController } from '../controllers/app_controller';
@@ -10,7 +11,8 @@ import { theme } from '../theme';
 import { type ScriptedRepository, signedInController, wantedList } from './section_test_repository';
 import { WantedMedicinesPage } from './wanted_medicines_page';
 
-registerTranslation('en', en);
+// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
+const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
 
 // The day after the spring clock change in Europe: the day before has only 23 hours.
 const now = new Date(2026, 2, 30, 9, 30);
@@ -187,15 +189,19 @@ describe('earlier days', () => {
 });
 
 describe('date picker', () => {
-  const picker = () =>
-    screen.UNSAFE_getByProps({ mode: 'single', label: 'Choose wanted-medicines date' });
+  // The toolkit's picker: there only while the user picks, loaded the first time it opens.
+  const picker = () => screen.UNSAFE_queryByType(pickerType);
+  const open = async () => {
+    fireEvent.press(dateButton());
+    await act(async () => {});
+  };
 
   test('five years back to today, the shown day preselected; a picked day loads', async () => {
     show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
     await answer(wantedList([], 0));
-    fireEvent.press(dateButton());
-    expect(picker().props).toMatchObject({
+    await open();
+    expect(picker()?.props).toMatchObject({
       visible: true,
       mode: 'single',
       locale: 'en',
@@ -206,20 +212,20 @@ describe('date picker', () => {
     expect(screen.getByText('Choose wanted-medicines date')).toBeTruthy();
 
     await run(async () => fireEvent.press(screen.getByText('Save')));
-    expect(picker().props.visible).toBe(false);
+    expect(picker()).toBeNull();
     expect(repository.lastWantedCall.date).toEqual(yesterday);
     await answer(wantedList([], 0));
 
-    fireEvent.press(dateButton());
-    await run(() => picker().props.onConfirm({ date: new Date(2026, 1, 14) }));
+    await open();
+    await run(() => picker()?.props.onConfirm({ date: new Date(2026, 1, 14) }));
     expect(repository.lastWantedCall.date).toEqual(new Date(2026, 1, 14));
   });
 
   test('cancelling changes nothing', async () => {
     show();
-    fireEvent.press(dateButton());
-    await act(async () => picker().props.onDismiss());
-    expect(picker().props.visible).toBe(false);
+    await open();
+    await act(async () => picker()?.props.onDismiss());
+    expect(picker()).toBeNull();
     expect(repository.wantedCalls).toHaveLength(0);
   });
 
@@ -227,8 +233,8 @@ describe('date picker', () => {
     show();
     await run(() => controller.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
     await answer(wantedList([], 0));
-    fireEvent.press(dateButton());
-    expect(picker().props.date).toEqual(new Date(2021, 0, 1));
+    await open();
+    expect(picker()?.props.date).toEqual(new Date(2021, 0, 1));
   });
 });
 

@@ -5,12 +5,12 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type AppController } from '../controllers/app_controller';
 import { date } from '../format';
 import { type WantedMedicineItem } from '../models/dashboard_models';
 import { palette, radii } from '../theme';
+import { DatePicker } from '../widgets/date_picker';
 import { Icon, type IconName } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { touchTarget } from '../widgets/touch_target';
@@ -167,21 +167,23 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
         removeClippedSubviews={Platform.OS === 'android'}
         testID="wanted-list"
       />
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible={picking}
-        label="Choose wanted-medicines date"
-        date={preselected}
-        validRange={range}
-        startYear={range.startDate.getFullYear()}
-        endYear={range.endDate.getFullYear()}
-        onDismiss={() => setPicking(false)}
-        onConfirm={async ({ date: picked }) => {
-          setPicking(false);
-          if (picked !== undefined) await controller.loadWantedMedicines({ date: picked });
-        }}
-      />
+      {picking && (
+        <DatePicker
+          locale="en"
+          mode="single"
+          visible
+          label="Choose wanted-medicines date"
+          date={preselected}
+          validRange={range}
+          startYear={range.startDate.getFullYear()}
+          endYear={range.endDate.getFullYear()}
+          onDismiss={() => setPicking(false)}
+          onConfirm={async ({ date: picked }) => {
+            setPicking(false);
+            if (picked !== undefined) await controller.loadWantedMedicines({ date: picked });
+          }}
+        />
+      )}
     </View>
   );
 }
