@@ -239,6 +239,24 @@ describe('working screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(2);
   });
 
+  it('builds a section when it is first shown and keeps it, hidden, with its state', async () => {
+    await working();
+    const hiddenToo = { includeHiddenElements: true };
+    expect(screen.queryByTestId('inventory-list', hiddenToo)).toBeNull();
+    expect(screen.queryByTestId('wanted-list', hiddenToo)).toBeNull();
+
+    await choose('Stock');
+    fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
+    await choose('Overview');
+    // Still built, out of sight: hidden from screen readers and not laid out.
+    const stock = screen.getByTestId('inventory-list', hiddenToo);
+    expect(stock).not.toBeVisible();
+    expect(screen.queryByTestId('inventory-list')).toBeNull();
+
+    await choose('Stock');
+    expect(screen.getByLabelText('Search this list').props.value).toBe('amoxi');
+  });
+
   it('opens Stock from an attention item, with that alert type, and back returns to Overview', async () => {
     const alert = { type: 'expired', severity: 'critical', title: 'Expired medicines', count: 3 };
     const { controller, repository } = await working(dashboardData({ alerts: [alert] }));

@@ -1,5 +1,6 @@
 // The signed-in screen: a first-load view until the first dashboard answer is held, then the app
 // bar, the four sections kept alive together, and the navigation bar with its own back history.
+// A section is built the first time it is shown, so the start builds the Overview alone.
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -104,6 +105,13 @@ function WorkingScreen({
   onOpenInventory,
 }: WorkingScreenProps) {
   const { refreshing } = controller;
+  // The sections shown so far; each stays built from then on.
+  const [visited, setVisited] = useState<readonly boolean[]>(() =>
+    tabs.map((_tab, index) => index === selected),
+  );
+  if (!visited[selected]) {
+    setVisited(visited.map((shown, index) => shown || index === selected));
+  }
   const actions = (
     <>
       <Tooltip title="Refresh">
@@ -125,29 +133,40 @@ function WorkingScreen({
     <View style={styles.page}>
       <ShellAppBar subtitle={dashboard.pharmacyName} actions={actions} progress={refreshing} />
       <View style={styles.body}>
-        <Section shown={selected === 0}>
-          <OverviewPage
-            controller={controller}
-            dashboard={dashboard}
-            onOpenInventory={onOpenInventory}
-          />
-        </Section>
-        <Section shown={selected === 1}>
-          <InventoryAlertsPage controller={controller} />
-        </Section>
-        <Section shown={selected === 2}>
-          <WantedMedicinesPage controller={controller} />
-        </Section>
-        <Section shown={selected === 3}>
-          <AccountPage controller={controller} dashboard={dashboard} />
-        </Section>
+        {visited[0] && (
+          <Section shown={selected === 0}>
+            <OverviewPage
+              controller={controller}
+              dashboard={dashboard}
+              onOpenInventory={onOpenInventory}
+            />
+          </Section>
+        )}
+        {visited[1] && (
+          <Section shown={selected === 1}>
+            <InventoryAlertsPage controller={controller} />
+          </Section>
+        )}
+        {visited[2] && (
+          <Section shown={selected === 2}>
+            <WantedMedicinesPage controller={controller} />
+          </Section>
+        )}
+        {visited[3] && (
+          <Section shown={selected === 3}>
+            <AccountPage controller={controller} dashboard={dashboard} />
+          </Section>
+        )}
       </View>
       <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />
     </View>
   );
 }
 
-/** One entry of the stack: always mounted, so its scroll position and local state survive. */
+/**
+ * One entry of the stack: mounted from its first showing on, so that its scroll position and
+ * local state survive.
+ */
 function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <View

@@ -1,7 +1,9 @@
 // The Overview section: the figures of the held dashboard for the chosen period. The whole page
 // is one virtualized list whose rows are the top-selling products, with the cards above them as
-// its header, so a long product list mounts only the rows near the screen.
-import { useCallback, useState } from 'react';
+// its header, so a long product list mounts only the rows near the screen. The key figures are
+// built first; the chart, the attention items and the products follow at once, in the background,
+// so that they do not hold up the figures' first showing.
+import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, List, Text } from 'react-native-paper';
 
@@ -33,6 +35,8 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
   const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
+  // False for the first build only; true from the background build that follows.
+  const complete = useDeferredValue(true, false);
 
   const onPull = async () => {
     setPulling(true);
@@ -64,7 +68,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
         testID="overview-list"
         style={styles.page}
         contentContainerStyle={styles.content}
-        data={topProducts}
+        data={complete ? topProducts : noProducts}
         keyExtractor={productKey}
         renderItem={renderProduct}
         initialNumToRender={12}
@@ -74,10 +78,11 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
             dashboard={dashboard}
             onOpenInventory={onOpenInventory}
             onShowMetric={setMetric}
+            complete={complete}
           />
         }
-        ListEmptyComponent={NoTopProducts}
-        ListFooterComponent={<InventoryValueCard dashboard={dashboard} />}
+        ListEmptyComponent={complete ? NoTopProducts : null}
+        ListFooterComponent={complete ? <InventoryValueCard dashboard={dashboard} /> : null}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
       />
       <MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
@@ -85,6 +90,8 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
     </View>
   );
 }
+
+const noProducts: readonly TopProduct[] = [];
 
 function productKey(_product: TopProduct, index: number): string {
   return String(index);
@@ -95,7 +102,8 @@ function OverviewHeader({
   dashboard,
   onOpenInventory,
   onShowMetric,
-}: OverviewPageProps & { onShowMetric: (metric: Metric) => void }) {
+  complete,
+}: OverviewPageProps & { onShowMetric: (metric: Metric) => void; complete: boolean }) {
   const periodLabel = controller.selectedPeriodLabel;
   const offlineNotice = controller.dashboardOfflineNotice;
   return (
@@ -119,19 +127,23 @@ function OverviewHeader({
       <PeriodChooser controller={controller} />
       <View style={styles.gap} />
       <KpiGrid dashboard={dashboard} periodLabel={periodLabel} onShowMetric={onShowMetric} />
-      <SectionTitle title="Sales trend" note={periodLabel} />
-      <Card mode="contained" style={cardLook.card}>
-        <View style={styles.chartCard}>
-          <SalesChart points={dashboard.salesTrend} currencyCode={dashboard.currencyCode} />
-        </View>
-      </Card>
-      <SectionTitle title="Attention needed" note="Tap to open" />
-      <View style={styles.alerts}>
-        {dashboard.alerts.map((item, index) => (
-          <AlertTile key={index} item={item} onPress={() => onOpenInventory(item.type)} />
-        ))}
-      </View>
-      <SectionTitle title="Top-selling products" note={periodLabel} />
+      {complete && (
+        <>
+          <SectionTitle title="Sales trend" note={periodLabel} />
+          <Card mode="contained" style={cardLook.card}>
+            <View style={styles.chartCard}>
+              <SalesChart points={dashboard.salesTrend} currencyCode={dashboard.currencyCode} />
+            </View>
+          </Card>
+          <SectionTitle title="Attention needed" note="Tap to open" />
+          <View style={styles.alerts}>
+            {dashboard.alerts.map((item, index) => (
+              <AlertTile key={index} item={item} onPress={() => onOpenInventory(item.type)} />
+            ))}
+          </View>
+          <SectionTitle title="Top-selling products" note={periodLabel} />
+        </>
+      )}
     </View>
   );
 }
