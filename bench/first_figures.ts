@@ -53,8 +53,13 @@ async function throttledPage(context: BrowserContext, selector: string): Promise
   return page;
 }
 
-/** One cold navigation (the HTTP cache emptied) and the time until the content was drawn. */
+/**
+ * One cold navigation (the HTTP cache emptied) and the time until the content was drawn. The page
+ * is brought to the front first: the two pages share one browser window, and the one behind is
+ * drawn late, which would time the browser's tab scheduling rather than the page.
+ */
 async function timeToShown(page: Page, url: string): Promise<number> {
+  await page.bringToFront();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();
