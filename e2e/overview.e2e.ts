@@ -19,6 +19,7 @@ test('the period chips and a custom range ask for their periods', async ({ page,
   const queries = dashboardQueries(page);
   await signIn(page, request);
   await expect.poll(() => queries).toEqual(['?range=today']);
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   for (const [chip, query] of [
     ['7 days', '?range=7d'],
     ['30 days', '?range=30d'],
@@ -26,6 +27,8 @@ test('the period chips and a custom range ask for their periods', async ({ page,
   ]) {
     await page.getByRole('button', { name: chip, exact: true }).click();
     await expect.poll(() => queries.at(-1)).toBe(query);
+    // A period chosen while a refresh runs waits for the next refresh.
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   }
 
   await page.getByRole('button', { name: 'Custom dates' }).click();
@@ -105,6 +108,8 @@ test('a tap selects a point; the next refresh selects the last point again', asy
 }) => {
   await signIn(page, request);
   await page.getByRole('button', { name: '7 days', exact: true }).click();
+  await expect(page.getByText('Sales trend')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   const canvas = page.getByTestId('sales-chart-canvas');
   await canvas.scrollIntoViewIfNeeded();
   const heading = canvas.locator('xpath=preceding-sibling::*[1]');
