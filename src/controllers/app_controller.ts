@@ -87,6 +87,10 @@ export class AppController {
   private _disposed = false;
   private readonly _deviceInfo: DeviceInfo;
   private readonly _lifecycle: Lifecycle;
+  /** The refresh in progress, for a period change that has to follow it. */
+  private _runningRefresh: Promise<void> | undefined = undefined;
+  /** The period that the latest dashboard request asked for. */
+  private _askedPeriod = '';
   private _stopObservingLifecycle: (() => void) | undefined = undefined;
 
   constructor(repository: DashboardRepository, ports: ControllerPorts = {}) {
@@ -344,13 +348,25 @@ export class AppController {
 
   async refresh(): Promise<void> {
     if (!this.session || this.refreshing) return;
+    const run = this._refresh();
+    this._runningRefresh = run;
+    await run;
+  }
+
+  private async _refresh(): Promise<void> {
     this.errorMessage = undefined;
     this.refreshing = true;
     this.notifyListeners();
     try {
-      const data = await this._withAccess((session) =>
-        this.repository.loadDashboard(session, this.selectedRange, this.customFrom, this.customTo),
-      );
+      const data = await this._withAccess((session) => {
+        this._askedPeriod = this._periodKey();
+        return this.repository.loadDashboard(
+          session,
+          this.selectedRange,
+          this.customFrom,
+          this.customTo,
+        );
+      });
       this.dashboard = data;
       this.dashboardOffline = this._offlineNow(data);
     } catch (error) {
@@ -371,7 +387,7 @@ export class AppController {
     this.customFrom = undefined;
     this.customTo = undefined;
     this.notifyListeners();
-    await this.refresh();
+    await this._refreshForPeriod();
   }
 
   async setCustomRange(first: Date, last: Date): Promise<void> {
@@ -379,7 +395,24 @@ export class AppController {
     this.customFrom = new Date(first.getFullYear(), first.getMonth(), first.getDate());
     this.customTo = new Date(last.getFullYear(), last.getMonth(), last.getDate());
     this.notifyListeners();
-    await this.refresh();
+    await this._refreshForPeriod();
+  }
+
+  /**
+   * Loads the chosen period. A refresh that is already running and has sent its request asked
+   * for the period chosen before: the new one is asked for as soon as it ends, so the figures
+   * never stay on another period than the one the chips show until the next timer tick.
+   */
+  private async _refreshForPeriod(): Promise<void> {
+    const running = this.refreshing ? this._runningRefresh : undefined;
+    if (!running) return this.refresh();
+    await running;
+    if (this._askedPeriod !== this._periodKey()) await this.refresh();
+  }
+
+  private _periodKey(): string {
+    const day = (d: Date | undefined) => (d ? date(d) : '');
+    return `${this.selectedRange.apiValue} ${day(this.customFrom)} ${day(this.customTo)}`;
   }
 
   /** The period of the figures on screen, or of the chosen range before the first answer. */

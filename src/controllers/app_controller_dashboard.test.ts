@@ -5,9 +5,11 @@ import { UTCDate } from '@date-fns/utc';
 import {
   type CloudReply,
   dashboardAnswer,
+  deferred,
   FakeCloud,
   seedSavedAnswer,
   sessionAnswer,
+  until,
 } from '../../test/support/fake_cloud';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
@@ -206,6 +208,37 @@ describe('periods', () => {
       '/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07',
       '/v1/mobile/dashboard?range=7d',
     ]);
+  });
+
+  test('a period chosen while a refresh waits for its answer is asked for right after it', async () => {
+    const held = deferred<CloudReply>();
+    cloud.on('GET /v1/mobile/dashboard', (request) =>
+      request.path.endsWith('range=today') ? held.promise : { body: dashboardAnswer() },
+    );
+    const running = controller.refresh();
+    await until(() => asked().length === 1, 'the first request');
+
+    const change = controller.changeRange(DashboardRange.thirtyDays);
+    held.resolve({ body: dashboardAnswer() });
+    await Promise.all([running, change]);
+
+    expect(asked()).toEqual([todayPath, '/v1/mobile/dashboard?range=30d']);
+    expect(controller.refreshing).toBe(false);
+  });
+
+  test('a period chosen before the running refresh sent its request is loaded by it alone', async () => {
+    const renewal = deferred<CloudReply>();
+    cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
+    await controller.storage.save('r-1', 'CEDAR', 'MAIN', 'rima');
+    controller.session = controller.session!.withoutAccess();
+    const running = controller.refresh();
+    await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1, 'renewal');
+
+    const change = controller.changeRange(DashboardRange.sevenDays);
+    renewal.resolve({ body: sessionAnswer() });
+    await Promise.all([running, change]);
+
+    expect(asked()).toEqual(['/v1/mobile/dashboard?range=7d']);
   });
 
   test('changeRange(custom) changes nothing and loads nothing', async () => {
