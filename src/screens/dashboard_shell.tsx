@@ -3,12 +3,12 @@
 // A section is built the first time it is shown, so the start builds the Overview alone.
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import type { AlertType, DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { Icon } from '../widgets/icon';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { AccountPage } from './account_page';
 import { SignOutDialogHost } from './confirm_sign_out';
@@ -114,17 +114,15 @@ function WorkingScreen({
   }
   const actions = (
     <>
-      <Tooltip title="Refresh">
-        <IconButton
-          icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-          iconColor={palette.onAppBar}
-          theme={dimmedOnAppBar}
-          style={touchTarget.iconButton}
-          accessibilityLabel="Refresh"
-          disabled={refreshing}
-          onPress={() => void controller.refresh()}
-        />
-      </Tooltip>
+      <TooltipIconButton
+        tooltip="Refresh"
+        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+        iconColor={palette.onAppBar}
+        theme={dimmedOnAppBar}
+        style={touchTarget.iconButton}
+        disabled={refreshing}
+        onPress={() => void controller.refresh()}
+      />
       <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
       <View style={styles.edgeGap} />
     </>

@@ -3,10 +3,11 @@
 // own rebuilds whether the clear button shows.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 
 export class SearchText {
@@ -85,18 +86,16 @@ export function InventorySearchRow({
           ) : undefined
         }
       />
-      <Tooltip title="Search">
-        <IconButton
-          mode="contained"
-          containerColor={palette.primary}
-          iconColor={palette.surface}
-          size={24}
-          icon={({ size, color }) => <Icon name="arrow_forward" size={size} color={color} />}
-          accessibilityLabel="Search"
-          onPress={() => onSubmit(search.text)}
-          style={styles.button}
-        />
-      </Tooltip>
+      <TooltipIconButton
+        tooltip="Search"
+        mode="contained"
+        containerColor={palette.primary}
+        iconColor={palette.surface}
+        size={24}
+        icon={({ size, color }) => <Icon name="arrow_forward" size={size} color={color} />}
+        onPress={() => onSubmit(search.text)}
+        style={styles.button}
+      />
     </View>
   );
 }

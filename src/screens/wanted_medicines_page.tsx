@@ -4,7 +4,7 @@
 // header, the day's rows are its items.
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { date } from '../format';
@@ -13,6 +13,7 @@ import { palette, radii } from '../theme';
 import { DatePicker } from '../widgets/date_picker';
 import { Icon, type IconName } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { relativeDate } from './relative_date';
 import { sectionStyles } from './section_styles';
@@ -206,16 +207,14 @@ function IconAction({
   onPress: () => void;
 }) {
   return (
-    <Tooltip title={tooltip}>
-      <IconButton
-        icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-        iconColor={palette.primary}
-        style={touchTarget.iconButton}
-        accessibilityLabel={tooltip}
-        disabled={disabled}
-        onPress={onPress}
-      />
-    </Tooltip>
+    <TooltipIconButton
+      tooltip={tooltip}
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      iconColor={palette.primary}
+      style={touchTarget.iconButton}
+      disabled={disabled}
+      onPress={onPress}
+    />
   );
 }
 
