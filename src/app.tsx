@@ -1,7 +1,7 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // shows the face that the controller's state calls for on every notification.
 import { useFonts } from 'expo-font';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
 import { LoginScreen } from './screens/login_screen';
+import { useControllerVersion } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { symbolsFontFamily } from './widgets/icon';
@@ -45,13 +46,7 @@ export function TovaricApp() {
 }
 
 function Faces({ controller, ready }: { controller: AppController; ready: boolean }) {
-  useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.version,
-  );
+  useControllerVersion(controller);
   if (controller.initializing || !ready) return <OpeningScreen />;
   if (!controller.session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;

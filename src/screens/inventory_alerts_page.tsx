@@ -1,7 +1,7 @@
 // The "Stock" section: the stock items that need attention, one alert type at a time, with
 // search, paging and a detail sheet per item. One virtualized list: the controls sit in its
 // header, the load-more button and the closing note in its footer.
-import { useCallback, useReducer, useState, useSyncExternalStore } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
@@ -18,16 +18,10 @@ import { InventoryItemTile } from './inventory_item_tile';
 import { InventorySearchRow, SearchText } from './inventory_search_row';
 import { MessageBox } from './message_box';
 import { sectionStyles } from './section_styles';
+import { useControllerVersion } from './use_controller_version';
 
 export function InventoryAlertsPage({ controller }: { controller: AppController }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.version);
+  useControllerVersion(controller);
 
   // Taken from the controller once; afterwards only this section's own actions change it.
   const [_search] = useState(() => new SearchText(controller.inventorySearch));

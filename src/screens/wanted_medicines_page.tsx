@@ -2,7 +2,7 @@
 // stepping from day to day. All of its state is the controller's; only the picker's visibility
 // and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
 // header, the day's rows are its items.
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { relativeDate } from './relative_date';
 import { sectionStyles } from './section_styles';
+import { useControllerVersion } from './use_controller_version';
 import { WantedMedicineRow } from './wanted_medicine_row';
 
 /** The picker's bounds: 1 January five years back to today, at local midnight. */
@@ -28,14 +29,7 @@ export function wantedPickerRange(now: Date = new Date()): { startDate: Date; en
 }
 
 export function WantedMedicinesPage({ controller }: { controller: AppController }) {
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    [controller],
-  );
-  useSyncExternalStore(subscribe, () => controller.version);
+  useControllerVersion(controller);
 
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState(false);
