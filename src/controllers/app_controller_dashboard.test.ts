@@ -12,12 +12,9 @@ import {
   until,
 } from '../../test/support/fake_cloud';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
-import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
-import { ManualLifecycle } from '../platform/node/manual_lifecycle';
-import { MemorySecureStore } from '../platform/node/memory_secure_store';
 import { NodeFileSystem } from '../platform/node/node_file_system';
-import { AuthSession, RepositoryException } from '../services/dashboard_repository';
-import { AppController } from './app_controller';
+import { RepositoryException } from '../services/dashboard_repository';
+import { type AppController } from './app_controller';
 
 const todayPath = '/v1/mobile/dashboard?range=today';
 
@@ -51,12 +48,7 @@ beforeEach(() => {
   cloud.on('POST /v1/mobile/auth/refresh', { body: sessionAnswer() });
   cloud.on('GET /v1/mobile/dashboard', { body: dashboardAnswer() });
   files = NodeFileSystem.temporary();
-  controller = new AppController(cloud.repository(files), {
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FixedDeviceInfo('Google', 'Pixel 8'),
-    lifecycle: new ManualLifecycle(),
-  });
-  controller.session = new AuthSession('access-1', 'Rima', '12', 'Cedar Pharmacy', 'r-1', true);
+  controller = cloud.signedInController(files);
 });
 
 afterEach(async () => {

@@ -11,12 +11,8 @@ import {
   wantedAnswer,
 } from '../../test/support/fake_cloud';
 import { AlertType } from '../models/dashboard_models';
-import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
-import { ManualLifecycle } from '../platform/node/manual_lifecycle';
-import { MemorySecureStore } from '../platform/node/memory_secure_store';
 import { NodeFileSystem } from '../platform/node/node_file_system';
-import { AuthSession } from '../services/dashboard_repository';
-import { AppController } from './app_controller';
+import { type AppController } from './app_controller';
 
 const inventory = 'GET /v1/mobile/inventory-alerts';
 const wanted = 'GET /v1/mobile/wanted-medicines';
@@ -55,12 +51,7 @@ beforeEach(() => {
   cloud.on(inventory, pagesOf(95));
   cloud.on(wanted, { body: wantedAnswer(['Amoxicillin 500 mg', 'Insulin glargine']) });
   files = NodeFileSystem.temporary();
-  controller = new AppController(cloud.repository(files), {
-    secureStore: new MemorySecureStore(),
-    deviceInfo: new FixedDeviceInfo('Google', 'Pixel 8'),
-    lifecycle: new ManualLifecycle(),
-  });
-  controller.session = new AuthSession('access-1', 'Rima', '12', 'Cedar Pharmacy', 'r-1', true);
+  controller = cloud.signedInController(files);
 });
 
 afterEach(async () => {

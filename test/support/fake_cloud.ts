@@ -2,8 +2,13 @@
 // tells it to, and every request is recorded. Also small builders of the cloud's answers.
 import fs from 'node:fs/promises';
 
+import { AppController } from '../../src/controllers/app_controller';
+import { FixedDeviceInfo } from '../../src/platform/node/fixed_device_info';
+import { ManualLifecycle } from '../../src/platform/node/manual_lifecycle';
+import { MemorySecureStore } from '../../src/platform/node/memory_secure_store';
 import { type NodeFileSystem } from '../../src/platform/node/node_file_system';
 import { NodeHttpTransport } from '../../src/platform/node/node_http_transport';
+import { AuthSession } from '../../src/services/dashboard_repository';
 import { HttpDashboardRepository } from '../../src/services/http_dashboard_repository';
 import { type RecordedRequest, startTestServer, type TestServer } from './https_server';
 
@@ -85,6 +90,17 @@ export class FakeCloud {
       fileSystem,
       baseUrl: this.server.url,
     });
+  }
+
+  /** A controller over this cloud, on node ports, already holding a session with an access token. */
+  signedInController(fileSystem: NodeFileSystem): AppController {
+    const controller = new AppController(this.repository(fileSystem), {
+      secureStore: new MemorySecureStore(),
+      deviceInfo: new FixedDeviceInfo('Google', 'Pixel 8'),
+      lifecycle: new ManualLifecycle(),
+    });
+    controller.session = new AuthSession('access-1', 'Rima', '12', 'Cedar Pharmacy', 'r-1', true);
+    return controller;
   }
 
   async close(): Promise<void> {
