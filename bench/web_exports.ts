@@ -57,7 +57,16 @@ function exportWeb(project: string, output: string, env: Record<string, string>)
 
 export async function appWebExport(): Promise<string> {
   const output = path.join(scratch, 'app-web');
-  const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'package-lock.json'];
+  const sources = [
+    'src',
+    'assets',
+    'app.json',
+    'index.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'package.json',
+    'package-lock.json',
+  ];
   const stamp = JSON.stringify({ cloudUrl: benchCloudUrl });
   if (
     fresh(

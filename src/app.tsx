@@ -3,7 +3,7 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
@@ -15,6 +15,7 @@ import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { symbolsFontFamily } from './widgets/icon';
 import { paperSettings } from './widgets/paper_icon';
+import { Spinner } from './widgets/spinner';
 
 const symbolsFont = require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
 
@@ -55,7 +56,7 @@ function Faces({ controller, ready }: { controller: AppController; ready: boolea
 export function OpeningScreen() {
   return (
     <View style={styles.opening}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <Spinner accessibilityLabel="Loading" />
       <Text style={styles.openingText}>Opening Quorin securely…</Text>
     </View>
   );

@@ -1,8 +1,10 @@
 // The brand palette, once, by role; and the Paper theme built from it. The colour-scheme roles
-// that the brand does not fix come from the Material scheme generated from the seed.
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+// that the brand does not fix come from the Material scheme generated from the seed
+// (theme_scheme.ts). Paper's DefaultTheme is its Material 3 light theme.
 import { Platform } from 'react-native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
+
+import { seedScheme } from './theme_scheme';
 
 export const palette = {
   seed: '#105C4D',
@@ -51,58 +53,37 @@ const fontFamily = Platform.select({
   default: undefined,
 });
 
-function schemeColors() {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(0xff105c4d), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
-  return {
-    primary: palette.primary,
-    onPrimary: '#FFFFFF',
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: palette.secondary,
-    onSecondary: '#FFFFFF',
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    onTertiary: hex(scheme.onTertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    error: palette.error,
-    onError: '#FFFFFF',
-    errorContainer: hex(scheme.errorContainer),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    background: palette.background,
-    onBackground: hex(scheme.onBackground),
-    surface: palette.surface,
-    onSurface: hex(scheme.onSurface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: '#000000',
-    scrim: '#000000',
-    surfaceDisabled: 'rgba(26, 28, 27, 0.12)',
-    onSurfaceDisabled: 'rgba(26, 28, 27, 0.38)',
-    backdrop: 'rgba(40, 50, 46, 0.4)',
-    elevation: {
-      level0: 'transparent',
-      level1: palette.surface,
-      level2: palette.surface,
-      level3: palette.surface,
-      level4: palette.surface,
-      level5: palette.surface,
-    },
-  };
-}
+// The brand fixes these roles; the scheme gives the rest.
+const colors = {
+  ...seedScheme,
+  primary: palette.primary,
+  onPrimary: '#FFFFFF',
+  secondary: palette.secondary,
+  onSecondary: '#FFFFFF',
+  error: palette.error,
+  onError: '#FFFFFF',
+  background: palette.background,
+  surface: palette.surface,
+  shadow: '#000000',
+  scrim: '#000000',
+  surfaceDisabled: 'rgba(26, 28, 27, 0.12)',
+  onSurfaceDisabled: 'rgba(26, 28, 27, 0.38)',
+  backdrop: 'rgba(40, 50, 46, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: palette.surface,
+    level2: palette.surface,
+    level3: palette.surface,
+    level4: palette.surface,
+    level5: palette.surface,
+  },
+};
 
 export const theme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   roundness: 3,
-  fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : MD3LightTheme.fonts,
-  colors: { ...MD3LightTheme.colors, ...schemeColors() },
+  fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : DefaultTheme.fonts,
+  colors: { ...DefaultTheme.colors, ...colors },
 };
 
 /** The scheme's on-surface-variant role: muted text, the chart's labels. */

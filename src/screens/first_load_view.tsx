@@ -1,11 +1,12 @@
 // The shell before the first dashboard answer: the loading message, or the failure with "Retry";
 // "Sign out" in both cases.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Spinner } from '../widgets/spinner';
 import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 import { ShellAppBar } from './shell_app_bar';
@@ -19,7 +20,7 @@ export function FirstLoadView({ controller }: { controller: AppController }) {
         <View style={styles.column}>
           {controller.refreshing ? (
             <>
-              <ActivityIndicator size="large" accessibilityLabel="Loading" />
+              <Spinner size={48} accessibilityLabel="Loading" />
               <Text variant="bodyLarge" style={styles.text}>
                 Loading real pharmacy statistics…
               </Text>

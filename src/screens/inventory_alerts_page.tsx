@@ -3,7 +3,7 @@
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
+import { Button, Chip, Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { AlertType, type InventoryAlertItem } from '../models/dashboard_models';
@@ -11,6 +11,7 @@ import { palette } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
 import { Icon } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { Spinner } from '../widgets/spinner';
 import { chipHitSlop, touchTarget } from '../widgets/touch_target';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
@@ -106,7 +107,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         <Text variant="titleSmall" style={styles.result}>
           {resultLine(total, controller.inventoryType)}
         </Text>
-        {loading && <ActivityIndicator size={18} accessibilityLabel="Loading" />}
+        {loading && <Spinner size={18} accessibilityLabel="Loading" />}
       </View>
       {error != null && <MessageBox message={error} />}
       {offlineNotice != null && <OfflineBanner text={offlineNotice} />}

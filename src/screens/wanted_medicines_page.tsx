@@ -4,7 +4,7 @@
 // header, the day's rows are its items.
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { date } from '../format';
@@ -13,6 +13,7 @@ import { palette, radii } from '../theme';
 import { DatePicker } from '../widgets/date_picker';
 import { Icon, type IconName } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
+import { Spinner } from '../widgets/spinner';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { relativeDate } from './relative_date';
@@ -130,7 +131,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
   const empty =
     loading && list == null ? (
       <View style={styles.progress}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <Spinner accessibilityLabel="Loading" />
       </View>
     ) : (
       <View style={[sectionStyles.card, styles.empty]}>
