@@ -16,6 +16,7 @@ export function Spinner({ size = 24, accessibilityLabel }: SpinnerProps) {
     <ActivityIndicator
       size={size}
       color={palette.primary}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
     />
