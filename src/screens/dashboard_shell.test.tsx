@@ -110,7 +110,7 @@ describe('first-load view', () => {
     expect(screen.getByText('Cedar Pharmacy')).toBeOnTheScreen();
   });
 
-  it('shows the failure view without a message right after a restart, until the refresh starts', async () => {
+  it('shows the loading message right after a restart, while the remembered sign-in is renewed', async () => {
     const secureStore = new MemorySecureStore();
     await secureStore.write('quorin_mobile_refresh_token', 'refresh-1');
     await secureStore.write('quorin_mobile_pharmacy_code', 'CEDAR');
@@ -122,12 +122,21 @@ describe('first-load view', () => {
       void controller.initialize();
     });
 
-    expect(screen.getByText('The dashboard could not be loaded.')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(controller.refreshing).toBe(false);
+    expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 
     await act(async () => repository.renewals[0].resolve(session));
+    expect(controller.refreshing).toBe(true);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
+  });
+
+  it('words a failed first load without a message of its own', async () => {
+    const { repository } = await signedIn();
+    await act(async () => repository.lastDashboard.reject(new RepositoryException('')));
+    expect(screen.getByText('The dashboard could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
 
   it('leaves the back button to the system', async () => {

@@ -13,12 +13,15 @@ import { ShellAppBar } from './shell_app_bar';
 
 export function FirstLoadView({ controller }: { controller: AppController }) {
   const confirmSignOut = useConfirmSignOut();
+  // Every failed load leaves a message. Without one nothing has failed yet: after a restart the
+  // remembered sign-in is still being renewed before the first refresh, which is loading too.
+  const failed = !controller.refreshing && controller.errorMessage !== undefined;
   return (
     <View style={styles.page}>
       <ShellAppBar subtitle="Quorin Mobile" />
       <View style={styles.body}>
         <View style={styles.column}>
-          {controller.refreshing ? (
+          {!failed ? (
             <>
               <Spinner size={48} accessibilityLabel="Loading" />
               <Text variant="bodyLarge" style={styles.text}>
