@@ -39,3 +39,7 @@ jest.mock('./src/platform/lifecycle', () => {
 // reference is taken here, before any test installs fake timers.
 const realSetImmediate = setImmediate;
 afterEach(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+
+// The parts that the app loads when first shown are loaded before the tests, so that screens
+// show them at once, as they do on Android.
+beforeAll(() => require('./src/widgets/lazy_part').preloadLazyParts());

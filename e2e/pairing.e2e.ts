@@ -81,6 +81,8 @@ test('sign-out from the first-load view', async ({ page, request }) => {
   await expect(page.getByText('Sign out of Quorin?')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  // The dialog's own button, once the dialog is there (the view's button is found first).
+  await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeVisible();
 });

@@ -147,6 +147,7 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeVisible();
   await expect

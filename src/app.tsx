@@ -9,15 +9,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
-import { LoginScreen } from './screens/login_screen';
 import { useControllerVersion } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { symbolsFontFamily } from './widgets/icon';
+import { lazyPart } from './widgets/lazy_part';
 import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
 
 const symbolsFont = require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
+
+// Loaded when no sign-in is remembered; the opening screen stays until then.
+const LoginScreen = lazyPart(
+  () => import('./screens/login_screen').then((module) => module.LoginScreen),
+  OpeningScreen,
+);
 
 function createController(): AppController {
   return new AppController(new HttpDashboardRepository());

@@ -17,8 +17,18 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The OPFS root, asked for once: it is the same folder for the life of the page. */
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory();
+  // A failed request is not kept, so a later call asks again.
+  root.catch(() => (root = undefined));
+  return root;
+}
+
 async function directoryAt(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await rootDirectory();
   for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
   return directory;
 }

@@ -87,6 +87,10 @@ function opened(): Promise<Opened> {
   return opening;
 }
 
+// Opened as soon as this module loads: the browser opens the database while the rest of the
+// app's start-up code still runs, and the first read finds it ready.
+void opened();
+
 // The entry's name is authenticated with its ciphertext, so a value moved to another key fails
 // to decrypt instead of being read as that key's value.
 const associatedData = (name: string) => new TextEncoder().encode(name);

@@ -1,19 +1,18 @@
 // The signed-in screen: a first-load view until the first dashboard answer is held, then the app
 // bar, the four sections kept alive together, and the navigation bar with its own back history.
 // A section is built the first time it is shown, so the start builds the Overview alone.
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../controllers/app_controller';
 import type { AlertType, DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { Icon } from '../widgets/icon';
+import { lazyPart, preloadLazyParts } from '../widgets/lazy_part';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
-import { AccountPage } from './account_page';
 import { SignOutDialogHost } from './confirm_sign_out';
 import { FirstLoadView } from './first_load_view';
-import { InventoryAlertsPage } from './inventory_alerts_page';
 import { OverviewPage } from './overview_page';
 import {
   goBackInApp,
@@ -26,7 +25,18 @@ import { SectionBar, type SectionTab } from './section_bar';
 import { ShellAppBar } from './shell_app_bar';
 import { SyncBadge } from './sync_badge';
 import { useSystemBack } from './system_back';
-import { WantedMedicinesPage } from './wanted_medicines_page';
+
+// The sections other than the Overview are loaded when first shown, or once the figures are up.
+const InventoryAlertsPage = lazyPart(() =>
+  import('./inventory_alerts_page').then((module) => module.InventoryAlertsPage),
+);
+const WantedMedicinesPage = lazyPart(() =>
+  import('./wanted_medicines_page').then((module) => module.WantedMedicinesPage),
+);
+const AccountPage = lazyPart(() => import('./account_page').then((module) => module.AccountPage));
+
+/** How long after the working screen appears the parts not shown yet are loaded. */
+const preloadDelay = 1000;
 
 const stockPage = 1;
 const wantedPage = 2;
@@ -112,6 +122,11 @@ function WorkingScreen({
   if (!visited[selected]) {
     setVisited(visited.map((shown, index) => shown || index === selected));
   }
+  // Loaded in the background once the figures are up, so that a first tap finds them ready.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLazyParts().catch(() => {}), preloadDelay);
+    return () => clearTimeout(timer);
+  }, []);
   const actions = (
     <>
       <TooltipIconButton

@@ -3,7 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { SalesPoint } from '../models/dashboard_models';
 import { theme } from '../theme';
-import { SalesChart, sameCanvas } from './sales_chart';
+import { sameCanvas } from './chart_canvas';
+import { SalesChart } from './sales_chart';
 
 function salesPoints(values: number[]): readonly SalesPoint[] {
   return values.map(

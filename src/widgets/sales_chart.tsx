@@ -1,46 +1,20 @@
 // The sales trend as a filled line chart with the value and date of one selected point above it.
 // A tap picks the nearest point; a new list of points brings the selection back to the last one.
 import { useFonts } from 'expo-font';
-import { memo, useState } from 'react';
-import {
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Line, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
 import { money } from '../format';
 import { type SalesPoint } from '../models/dashboard_models';
 import { onSurfaceVariant, palette } from '../theme';
-import {
-  chartGeometry,
-  effectiveSelection,
-  indexAtTap,
-  labelFontSize,
-  labelIndices,
-  labelMaxWidth,
-  markerInnerRadius,
-  markerOuterRadius,
-} from './sales_chart_geometry';
-import { chartFontFamily, layoutText } from './text_measure';
+import { chartFont, chartFontFamily } from './chart_font';
+import { lazyPart } from './lazy_part';
+import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geometry';
 
-const canvasHeight = 190;
-
-// Alpha bytes of the grid (0xCC), the area (0x1A) and the guide (0x3B).
-const gridOpacity = 0xcc / 255;
-const areaOpacity = 0x1a / 255;
-const guideOpacity = 0x3b / 255;
-
-const chartFont = require('../../assets/fonts/DejaVuSans.ttf');
-
-// The labels are measured from the font's advances, so the renderer must not kern or join them.
-const exactGlyphs = Platform.select({
-  web: { style: { fontKerning: 'none', fontVariantLigatures: 'none' } },
-  default: { kerning: 0, fontVariantLigatures: 'none' as const },
-});
+// The drawing, with the graphics library and the label font's measures, comes in the moment after
+// the figures; its area is held free until then.
+const ChartCanvas = lazyPart(() => import('./chart_canvas').then((module) => module.ChartCanvas));
 
 export interface SalesChartProps {
   points: readonly SalesPoint[];
@@ -110,107 +84,6 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
     </View>
   );
 }
-
-interface CanvasProps {
-  points: readonly SalesPoint[];
-  selectedIndex: number;
-  lineColor: string;
-  gridColor: string;
-  labelColor: string;
-  width: number;
-  /** Labels wait for their font, whose advances they were measured with. */
-  fontReady: boolean;
-}
-
-/**
- * Whether the canvas can keep its last drawing: the same list instance, the same selection and
- * the same line colour (a new size or the label font arriving also draws anew).
- */
-export function sameCanvas(previous: CanvasProps, next: CanvasProps): boolean {
-  return (
-    previous.points === next.points &&
-    previous.selectedIndex === next.selectedIndex &&
-    previous.lineColor === next.lineColor &&
-    previous.width === next.width &&
-    previous.fontReady === next.fontReady
-  );
-}
-
-const ChartCanvas = memo(function ChartCanvas({
-  points,
-  selectedIndex,
-  lineColor,
-  gridColor,
-  labelColor,
-  width,
-  fontReady,
-}: CanvasProps) {
-  const indices = labelIndices(points.length);
-  const layouts = indices.map((i) => layoutText(points[i].label, labelFontSize, labelMaxWidth));
-  const g = chartGeometry({
-    values: points.map((p) => p.value),
-    width,
-    height: canvasHeight,
-    selectedIndex,
-    labelSizes: layouts,
-  });
-  return (
-    <Svg width={width} height={canvasHeight} pointerEvents="none">
-      {g.gridLines.map((line) => (
-        <Line
-          key={line.y}
-          x1={line.x1}
-          x2={line.x2}
-          y1={line.y}
-          y2={line.y}
-          stroke={gridColor}
-          strokeOpacity={gridOpacity}
-          strokeWidth={1}
-        />
-      ))}
-      <Path d={g.areaPath} fill={lineColor} fillOpacity={areaOpacity} />
-      <Path
-        d={g.linePath}
-        fill="none"
-        stroke={lineColor}
-        strokeWidth={3}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      {fontReady &&
-        g.labels.map((box, k) => (
-          <SvgText
-            key={box.index}
-            fontFamily={chartFontFamily}
-            fontSize={labelFontSize}
-            fill={labelColor}
-            {...exactGlyphs}
-          >
-            {layouts[k].lines.map((line, row) => (
-              <TSpan
-                key={row}
-                x={box.left}
-                y={box.top + layouts[k].ascent + row * layouts[k].lineHeight}
-              >
-                {line}
-              </TSpan>
-            ))}
-          </SvgText>
-        ))}
-      <Line
-        x1={g.guide.x}
-        x2={g.guide.x}
-        y1={g.guide.y1}
-        y2={g.guide.y2}
-        stroke={lineColor}
-        strokeOpacity={guideOpacity}
-        strokeWidth={1.5}
-      />
-      <Circle cx={g.marker.x} cy={g.marker.y} r={markerOuterRadius} fill={palette.white} />
-      <Circle cx={g.marker.x} cy={g.marker.y} r={markerInnerRadius} fill={lineColor} />
-    </Svg>
-  );
-}, sameCanvas);
 
 const styles = StyleSheet.create({
   empty: { height: canvasHeight, alignItems: 'center', justifyContent: 'center' },

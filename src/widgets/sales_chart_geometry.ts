@@ -11,6 +11,8 @@ const labelGap = 9;
 const headroom = 0.88;
 const maxLabels = 6;
 
+/** The drawing's height, labels included. */
+export const canvasHeight = 190;
 export const labelFontSize = 10;
 export const labelMaxWidth = 58;
 export const markerOuterRadius = 7;

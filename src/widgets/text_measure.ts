@@ -3,8 +3,6 @@
 // the drawn width).
 import { chartFontMetrics } from './chart_font_metrics';
 
-export const chartFontFamily = 'DejaVuSans';
-
 export interface TextLayout {
   /** The lines in drawing order. */
   lines: readonly string[];
