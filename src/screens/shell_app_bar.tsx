@@ -1,8 +1,10 @@
 // The shell's dark app bar with the brand title, its actions, and the thin progress line along
-// its bottom edge while a refresh runs.
+// its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
+// title 16 from the edge), from plain views: it is drawn on every start, twice.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { BrandTitle } from './brand_title';
@@ -14,12 +16,18 @@ interface ShellAppBarProps {
 }
 
 export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBarProps) {
+  const { top, left, right } = useSafeAreaInsets();
+  const side = Math.max(left, right);
   return (
     <View style={styles.container}>
-      <Appbar.Header style={styles.bar} elevated={false}>
-        <Appbar.Content title={<BrandTitle subtitle={subtitle} />} style={styles.title} />
-        {actions}
-      </Appbar.Header>
+      <View style={[styles.bar, { paddingTop: top, paddingHorizontal: side }]}>
+        <View style={styles.row}>
+          <View style={styles.title}>
+            <BrandTitle subtitle={subtitle} />
+          </View>
+          {actions}
+        </View>
+      </View>
       {progress ? (
         <View style={styles.progress}>
           <ProgressBar indeterminate style={styles.progressBar} accessibilityLabel="Refreshing" />
@@ -32,7 +40,8 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
 const styles = StyleSheet.create({
   container: { zIndex: 1 },
   bar: { backgroundColor: palette.appBar },
-  title: { flex: 1, minWidth: 0 },
+  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, minWidth: 0, marginLeft: 12 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
   progressBar: { height: 3 },
 });
