@@ -162,6 +162,9 @@ test('overview with its sheets, the range picker and saved figures', async ({ pa
   await signIn(page, request);
   await expect(page.getByText('Business overview')).toBeVisible();
   await audit(page, 'the overview');
+  // The chosen period is told to screen readers.
+  await expect(page.getByRole('button', { name: 'Today', pressed: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '7 days', pressed: false })).toBeVisible();
 
   const sheet = page.getByTestId('bottom-sheet');
   await page.getByRole('button', { name: /^Revenue,/ }).click();
@@ -197,6 +200,7 @@ test('stock with its detail sheet, wanted with its date picker, account and sign
   const item = page.getByTestId('inventory-item').first();
   await expect(item).toBeVisible();
   await audit(page, 'the stock section');
+  await expect(page.getByRole('button', { name: /^Low stock \(/, pressed: true })).toBeVisible();
   await item.click();
   await expect(page.getByTestId('bottom-sheet')).toBeVisible();
   await audit(page, 'the stock detail sheet');

@@ -3,12 +3,13 @@
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { AlertType, type InventoryAlertItem } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { ChoiceChip } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Spinner } from '../widgets/spinner';
@@ -79,18 +80,15 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         keyboardShouldPersistTaps="handled"
       >
         {AlertType.values.map((type) => (
-          <Chip
+          <ChoiceChip
             key={type.apiValue}
-            mode="outlined"
+            label={`${type.label} (${controller.alertCount(type)})`}
             selected={type === controller.inventoryType}
-            showSelectedCheck={false}
-            icon={type === controller.inventoryType ? chipCheck : undefined}
             hitSlop={chipHitSlop}
             onPress={() => void _selectType(type)}
-            style={[styles.chip, type === controller.inventoryType && styles.chipSelected]}
-          >
-            {`${type.label} (${controller.alertCount(type)})`}
-          </Chip>
+            style={styles.chip}
+            selectedStyle={styles.chipSelected}
+          />
         ))}
       </ScrollView>
       <InventorySearchRow
@@ -166,10 +164,6 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
     </View>
   );
 }
-
-const chipCheck = ({ size, color }: { size: number; color: string }) => (
-  <Icon name="check" size={size} color={color} />
-);
 
 function NoMatchingItems() {
   return (

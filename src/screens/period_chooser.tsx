@@ -3,14 +3,13 @@
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { DashboardRange } from '../models/dashboard_models';
-import { theme } from '../theme';
 import { cardLook } from '../widgets/card_look';
+import { ChoiceChip } from '../widgets/choice_chip';
 import { DatePicker } from '../widgets/date_picker';
-import { Icon } from '../widgets/icon';
 import { chipHitSlop } from '../widgets/touch_target';
 
 interface PickerState {
@@ -44,37 +43,28 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
   };
 
   return (
-    <Card mode="contained" style={cardLook.card}>
+    <View style={cardLook.card}>
       <View style={styles.content}>
         <Text variant="titleSmall" style={styles.title}>
           Statistics period
         </Text>
         <View style={styles.chips}>
           {fixedRanges.map((range) => (
-            <Chip
+            <ChoiceChip
               key={range.apiValue}
-              mode="outlined"
+              label={range.label}
               selected={controller.selectedRange === range}
-              // The toolkit's own check mark is an unnamed image on the web; this one is hidden.
-              showSelectedCheck={false}
-              icon={controller.selectedRange === range ? chipCheck : undefined}
               hitSlop={chipHitSlop}
-              style={controller.selectedRange === range ? styles.selected : undefined}
               onPress={() => void controller.changeRange(range)}
-            >
-              {range.label}
-            </Chip>
+            />
           ))}
-          <Chip
-            mode="outlined"
+          <ChoiceChip
+            label={customSelected ? controller.selectedPeriodLabel : 'Custom dates'}
             selected={customSelected}
-            style={customSelected ? styles.selected : undefined}
-            icon={({ color }) => <Icon name="date_range_outlined" size={18} color={color} />}
+            icon="date_range_outlined"
             hitSlop={chipHitSlop}
             onPress={_chooseCustomRange}
-          >
-            {customSelected ? controller.selectedPeriodLabel : 'Custom dates'}
-          </Chip>
+          />
         </View>
       </View>
       {picker !== undefined && (
@@ -91,22 +81,13 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
           onConfirm={onConfirm}
         />
       )}
-    </Card>
+    </View>
   );
 }
-
-const chipCheck = ({ size, color }: { size: number; color: string }) => (
-  <Icon name="check" size={size} color={color} />
-);
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   title: { fontWeight: '700' },
   // Rows far enough apart that the chips' enlarged touch areas do not overlap.
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * chipHitSlop.top },
-  // Material's selected chip: filled with the secondary container, its outline in the same tone.
-  selected: {
-    backgroundColor: theme.colors.secondaryContainer,
-    borderColor: theme.colors.secondaryContainer,
-  },
 });

@@ -1,7 +1,7 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { palette, radii } from '../theme';
 import { cardLook } from './card_look';
@@ -18,7 +18,7 @@ export interface KpiCardProps {
 export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps) {
   const theme = useTheme();
   return (
-    <Card mode="contained" style={[cardLook.card, styles.card]} contentStyle={styles.fill}>
+    <View style={[cardLook.card, styles.card]}>
       <TouchableRipple
         style={styles.content}
         borderless
@@ -49,7 +49,7 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
           </Text>
         </View>
       </TouchableRipple>
-    </Card>
+    </View>
   );
 }
 

@@ -1,0 +1,88 @@
+// One choice of a few, as Material's outlined filter chip: 32 high, its icon (a check mark when
+// chosen, unless it has an icon of its own) before the label, and the chosen one filled. Built
+// from plain views, since a row of them is drawn on every start; it also tells a browser's screen
+// reader which one is chosen (pressed), as it tells Android (selected).
+import { type Insets, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { theme } from '../theme';
+import { Icon, type IconName } from './icon';
+
+interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Shown whether chosen or not; without one, a chosen chip shows a check mark. */
+  icon?: IconName;
+  hitSlop?: Insets;
+  /** The chip's outline and fill, and those of the chosen chip. */
+  style?: StyleProp<ViewStyle>;
+  selectedStyle?: StyleProp<ViewStyle>;
+}
+
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  icon,
+  hitSlop,
+  style,
+  selectedStyle = styles.selected,
+}: ChoiceChipProps) {
+  const shownIcon = icon ?? (selected ? 'check' : undefined);
+  return (
+    <View style={[styles.chip, style, selected && selectedStyle]}>
+      <TouchableRipple
+        testID="chip"
+        borderless
+        style={styles.touch}
+        hitSlop={hitSlop}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        {...{ 'aria-pressed': selected }}
+      >
+        <View style={styles.content}>
+          {shownIcon !== undefined && (
+            <View style={styles.icon}>
+              <Icon name={shownIcon} size={18} color={theme.colors.primary} />
+            </View>
+          )}
+          <Text
+            variant="labelLarge"
+            numberOfLines={1}
+            style={[styles.label, shownIcon !== undefined && styles.labelAfterIcon]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const radius = theme.roundness * 2;
+
+const styles = StyleSheet.create({
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius,
+    borderColor: theme.colors.outline,
+    backgroundColor: theme.colors.surface,
+  },
+  // Material's chosen chip: filled with the secondary container, its outline in the same tone.
+  selected: {
+    backgroundColor: theme.colors.secondaryContainer,
+    borderColor: theme.colors.secondaryContainer,
+  },
+  touch: { borderRadius: radius },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  icon: { paddingTop: 4, paddingBottom: 4, paddingLeft: 8 },
+  label: {
+    color: theme.colors.onSurfaceVariant,
+    marginVertical: 6,
+    marginLeft: 16,
+    marginRight: 16,
+  },
+  labelAfterIcon: { marginLeft: 8 },
+});
