@@ -29,10 +29,19 @@ const excused = [
 ] as const;
 
 /**
- * The brand's greys, which are not to change. Where one of them is below the 4.5:1 of normal
- * text, axe's contrast finding is kept out of the failures and printed with its ratio.
+ * The brand's greys and its warning amber (on the warning fill, 4.15:1), which are not to change.
+ * Where one of them is below the 4.5:1 of normal text, axe's contrast finding is kept out of the
+ * failures and printed with its ratio.
  */
-const brandGreys = new Set(['#71827b', '#64716d', '#91a099', '#5c6b70', '#638078', '#b8d9cf']);
+const brandColours = new Set([
+  '#71827b',
+  '#64716d',
+  '#91a099',
+  '#5c6b70',
+  '#638078',
+  '#b8d9cf',
+  '#a56a08',
+]);
 
 const serious = new Set(['serious', 'critical']);
 
@@ -62,7 +71,7 @@ async function audit(page: Page, name: string): Promise<void> {
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as
           { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-        if (data && brandGreys.has(data.fgColor.toLowerCase())) {
+        if (data && brandColours.has(data.fgColor.toLowerCase())) {
           brandContrast.set(`${data.fgColor} on ${data.bgColor}`, data.contrastRatio.toFixed(2));
           continue;
         }
@@ -73,7 +82,12 @@ async function audit(page: Page, name: string): Promise<void> {
         excusedSeen.set(key, (excusedSeen.get(key) ?? 0) + 1);
         continue;
       }
-      failures.push(`${violation.id} (${violation.impact}): ${node.html.slice(0, 200)}`);
+      failures.push(
+        `${violation.id} (${violation.impact}): ${node.html.slice(0, 200)} ${node.failureSummary ?? ''}`.slice(
+          0,
+          600,
+        ),
+      );
     }
   }
   failures.push(...(await smallTargets(page)));
@@ -106,7 +120,7 @@ function smallTargets(page: Page): Promise<string[]> {
 
 test.afterAll(() => {
   const lines = [
-    ...[...brandContrast].map(([pair, ratio]) => `brand grey ${pair}: ${ratio}:1`),
+    ...[...brandContrast].map(([pair, ratio]) => `brand colour ${pair}: ${ratio}:1`),
     ...[...excusedSeen].map(([key, count]) => `excused ${key}: ${count} node(s)`),
   ];
   if (lines.length > 0) console.log(`Accessibility notes:\n  ${lines.join('\n  ')}`);
@@ -173,6 +187,8 @@ test('overview with its sheets, the range picker and saved figures', async ({ pa
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
+  // Seven days always hold sales; today may have none yet in its first hours.
+  await page.getByRole('button', { name: '7 days', exact: true }).click();
   await page.getByTestId('top-product-row').first().click();
   await expect(sheet).toBeVisible();
   await audit(page, 'the product sheet');

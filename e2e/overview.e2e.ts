@@ -50,6 +50,9 @@ test('a key figure and a product open their sheets', async ({ page, request }) =
   await page.mouse.click(200, 120);
   await expect(page.getByText(/^Completed-sales revenue minus recorded cost/)).toBeHidden();
 
+  // Seven days always hold sales; today may have none yet in its first hours.
+  await page.getByRole('button', { name: '7 days', exact: true }).click();
+  await expect(page.getByRole('button', { name: '7 days', pressed: true })).toBeVisible();
   const row = page.getByTestId('top-product-row').first();
   await row.scrollIntoViewIfNeeded();
   await row.click();

@@ -1,7 +1,7 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // shows the face that the controller's state calls for on every notification.
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -52,12 +52,19 @@ export function TovaricApp() {
   );
 }
 
-function Faces({ controller, ready }: { controller: AppController; ready: boolean }) {
+// Rebuilt on the controller's notifications, not when the root's font state changes.
+const Faces = memo(function Faces({
+  controller,
+  ready,
+}: {
+  controller: AppController;
+  ready: boolean;
+}) {
   useControllerVersion(controller);
   if (controller.initializing || !ready) return <OpeningScreen />;
   if (!controller.session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;
-}
+});
 
 export function OpeningScreen() {
   return (

@@ -22,6 +22,8 @@ const AskContext = createContext<(() => Promise<Answer>) | undefined>(undefined)
 
 export function SignOutDialogHost({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
+  // The dialog joins the screen when first asked for, and then stays for its closing fade.
+  const [asked, setAsked] = useState(false);
   const settle = useRef<((answer: Answer) => void) | undefined>(undefined);
 
   const answer = useCallback((value: Answer) => {
@@ -37,6 +39,7 @@ export function SignOutDialogHost({ children }: { children: ReactNode }) {
         // A second request while the dialog is open replaces the first, which gets no answer.
         settle.current?.(undefined);
         settle.current = resolve;
+        setAsked(true);
         setVisible(true);
       }),
     [],
@@ -47,30 +50,32 @@ export function SignOutDialogHost({ children }: { children: ReactNode }) {
   return (
     <AskContext.Provider value={ask}>
       {children}
-      <Portal>
-        <Dialog visible={visible} onDismiss={() => answer(undefined)}>
-          <Dialog.Title>Sign out of Quorin?</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">
-              To sign in again you will need a new QR code from Quorin, which Quorin must allow
-              first.
-            </Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button mode="text" contentStyle={touchTarget.button} onPress={() => answer(false)}>
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              style={{ borderRadius: radii.button }}
-              contentStyle={touchTarget.button}
-              onPress={() => answer(true)}
-            >
-              Sign out
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asked && (
+        <Portal>
+          <Dialog visible={visible} onDismiss={() => answer(undefined)}>
+            <Dialog.Title>Sign out of Quorin?</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">
+                To sign in again you will need a new QR code from Quorin, which Quorin must allow
+                first.
+              </Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button mode="text" contentStyle={touchTarget.button} onPress={() => answer(false)}>
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                style={{ borderRadius: radii.button }}
+                contentStyle={touchTarget.button}
+                onPress={() => answer(true)}
+              >
+                Sign out
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </AskContext.Provider>
   );
 }

@@ -12,7 +12,7 @@ import { lazyPart, preloadLazyParts } from '../widgets/lazy_part';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { SignOutDialogHost } from './confirm_sign_out';
-import { FirstLoadView } from './first_load_view';
+import { firstLoadFailure, FirstLoadView } from './first_load_view';
 import { OverviewPage } from './overview_page';
 import {
   goBackInApp,
@@ -93,7 +93,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
           onOpenInventory={_openInventory}
         />
       ) : (
-        <FirstLoadView controller={controller} />
+        <FirstLoadView controller={controller} failure={firstLoadFailure(controller)} />
       )}
     </SignOutDialogHost>
   );

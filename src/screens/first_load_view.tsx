@@ -1,5 +1,6 @@
 // The shell before the first dashboard answer: the loading message, or the failure with "Retry";
 // "Sign out" in both cases.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,17 +12,33 @@ import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 import { ShellAppBar } from './shell_app_bar';
 
-export function FirstLoadView({ controller }: { controller: AppController }) {
+/**
+ * The failure to show, or none while loading. Every failed load leaves a message; without one
+ * nothing has failed yet: after a restart the remembered sign-in is still being renewed before
+ * the first refresh, which is loading too.
+ */
+export function firstLoadFailure(controller: AppController): string | undefined {
+  if (controller.refreshing || controller.errorMessage === undefined) return undefined;
+  return controller.errorMessage || 'The dashboard could not be loaded.';
+}
+
+interface FirstLoadViewProps {
+  controller: AppController;
+  /** From `firstLoadFailure`: the view is built anew only when it changes. */
+  failure: string | undefined;
+}
+
+export const FirstLoadView = memo(function FirstLoadView({
+  controller,
+  failure,
+}: FirstLoadViewProps) {
   const confirmSignOut = useConfirmSignOut();
-  // Every failed load leaves a message. Without one nothing has failed yet: after a restart the
-  // remembered sign-in is still being renewed before the first refresh, which is loading too.
-  const failed = !controller.refreshing && controller.errorMessage !== undefined;
   return (
     <View style={styles.page}>
       <ShellAppBar subtitle="Quorin Mobile" />
       <View style={styles.body}>
         <View style={styles.column}>
-          {!failed ? (
+          {failure === undefined ? (
             <>
               <Spinner size={48} accessibilityLabel="Loading" />
               <Text variant="bodyLarge" style={styles.text}>
@@ -32,7 +49,7 @@ export function FirstLoadView({ controller }: { controller: AppController }) {
             <>
               <Icon name="cloud_off_outlined" size={48} color={palette.error} />
               <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
-                {controller.errorMessage || 'The dashboard could not be loaded.'}
+                {failure}
               </Text>
               <Button
                 mode="contained"
@@ -56,7 +73,7 @@ export function FirstLoadView({ controller }: { controller: AppController }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },

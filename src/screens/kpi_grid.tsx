@@ -1,5 +1,5 @@
 // The five key-figure cards of the overview, 2 or 4 to a row by the window's width.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { money, percentage } from '../format';
@@ -62,27 +62,33 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
   ];
 }
 
-export function KpiGrid({
-  dashboard,
-  periodLabel,
-  onShowMetric,
-}: {
+interface KpiGridProps {
   dashboard: DashboardData;
   periodLabel: string;
   onShowMetric: (metric: Metric) => void;
-}) {
+}
+
+/** Built anew only for another answer or period, not when the rest of the overview is. */
+export const KpiGrid = memo(function KpiGrid({
+  dashboard,
+  periodLabel,
+  onShowMetric,
+}: KpiGridProps) {
   const window = useWindowDimensions();
   const columns = window.width >= wideWindow ? 4 : 2;
-  // Until the grid has been laid out, the page's padding tells its width.
-  const [measured, setMeasured] = useState(0);
-  const width = measured > 0 ? measured : Math.max(0, window.width - 32);
+  // Laid out first at the width the page's padding leaves; measured only when that was wrong.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? Math.max(0, window.width - 32);
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
   const cellHeight = cellWidth / cellRatio;
   return (
     <View
       testID="kpi-grid"
       style={styles.grid}
-      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        const laidOut = e.nativeEvent.layout.width;
+        if (laidOut !== width) setMeasured(laidOut);
+      }}
     >
       {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
         <View key={metric.title} style={{ width: cellWidth, height: cellHeight }}>
@@ -97,7 +103,7 @@ export function KpiGrid({
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
