@@ -10,7 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { failedRow, milliseconds, type Row, timedRow } from './figure';
-import { median } from './measure';
+import { inTurns, median } from './measure';
 import { appWebExport, benchCloudPort, fixtureWebExport } from './web_exports';
 
 const budget = 1.5;
@@ -102,17 +102,13 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     const app = await throttledPage(context, appFigures);
     const empty = await throttledPage(context, emptyAppContent);
-    const appTimes: number[] = [];
-    const emptyTimes: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      if (round % 2 === 0) {
-        emptyTimes.push(await timeToShown(empty, `${emptyServer.url}/`));
-        appTimes.push(await timeToShown(app, `${cloud.url}/`));
-      } else {
-        appTimes.push(await timeToShown(app, `${cloud.url}/`));
-        emptyTimes.push(await timeToShown(empty, `${emptyServer.url}/`));
-      }
-    }
+    const emptyUrl = `${emptyServer.url}/`;
+    const appUrl = `${cloud.url}/`;
+    const { references: emptyTimes, subjects: appTimes } = await inTurns(
+      rounds,
+      () => timeToShown(empty, emptyUrl),
+      () => timeToShown(app, appUrl),
+    );
     // The figures must be the saved ones, under the offline notice, not live ones.
     const offline = await app.getByText(/Showing the figures saved/).count();
     if (offline === 0)

@@ -52,17 +52,11 @@ export async function compare(
   await timeBatch(subject, 3);
   const referenceCount = await batchSize(reference, sampleMs);
   const subjectCount = await batchSize(subject, sampleMs);
-  const references: number[] = [];
-  const subjects: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    if (round % 2 === 0) {
-      references.push(await timeBatch(reference, referenceCount));
-      subjects.push(await timeBatch(subject, subjectCount));
-    } else {
-      subjects.push(await timeBatch(subject, subjectCount));
-      references.push(await timeBatch(reference, referenceCount));
-    }
-  }
+  const { references, subjects } = await inTurns(
+    rounds,
+    () => timeBatch(reference, referenceCount),
+    () => timeBatch(subject, subjectCount),
+  );
   const subjectMedian = median(subjects);
   const referenceMedian = median(references);
   return {
@@ -70,4 +64,27 @@ export async function compare(
     reference: referenceMedian,
     ratio: subjectMedian / referenceMedian,
   };
+}
+
+/**
+ * Each of the two measures once per round, the one that goes first changing every round, so that
+ * a drift of the machine during the run weighs on both alike.
+ */
+export async function inTurns(
+  rounds: number,
+  reference: () => Promise<number>,
+  subject: () => Promise<number>,
+): Promise<{ references: number[]; subjects: number[] }> {
+  const references: number[] = [];
+  const subjects: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      references.push(await reference());
+      subjects.push(await subject());
+    } else {
+      subjects.push(await subject());
+      references.push(await reference());
+    }
+  }
+  return { references, subjects };
 }

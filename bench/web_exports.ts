@@ -63,7 +63,6 @@ export async function appWebExport(): Promise<string> {
     'app.json',
     'index.ts',
     'babel.config.js',
-    'metro.config.js',
     'package.json',
     'package-lock.json',
   ];

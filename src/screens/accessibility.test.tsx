@@ -9,7 +9,14 @@ import { theme } from '../theme';
 import { KpiCard } from '../widgets/kpi_card';
 import { minTouchTarget } from '../widgets/touch_target';
 import { QrScanLayout } from './qr_scan_layout';
-import { dashboardData, newController, pairingText, session, TestRoot } from './shell_test_support';
+import {
+  dashboardData,
+  newController,
+  pairedRoot,
+  pairingText,
+  session,
+  TestRoot,
+} from './shell_test_support';
 
 const controllers: AppController[] = [];
 afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
@@ -30,13 +37,7 @@ const figures = dashboardData({
 
 /** Signed in with the first dashboard answered: every section is mounted. */
 async function workingScreen() {
-  const { controller, repository } = newController();
-  controllers.push(controller);
-  render(<TestRoot controller={controller} />);
-  await act(async () => {
-    void controller.pairWithQr(pairingText);
-  });
-  await act(async () => repository.pairings[0].resolve(session));
+  const { controller, repository } = await pairedRoot(controllers);
   await act(async () => {
     repository.lastDashboard.resolve(figures);
     // Lists render their rows in batches on a timer.

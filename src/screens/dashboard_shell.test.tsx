@@ -9,8 +9,7 @@ import { OfflineInfo, OfflineReason, RepositoryException } from '../services/das
 import {
   dashboardData,
   GatedRepository,
-  newController,
-  pairingText,
+  pairedRoot,
   session,
   TestRoot,
 } from './shell_test_support';
@@ -28,15 +27,8 @@ afterEach(() => {
 });
 
 /** Signed in through a pairing; the first dashboard request is left waiting. */
-async function signedIn() {
-  const { controller, repository } = newController();
-  controllers.push(controller);
-  render(<TestRoot controller={controller} />);
-  await act(async () => {
-    void controller.pairWithQr(pairingText);
-  });
-  await act(async () => repository.pairings[0].resolve(session));
-  return { controller, repository };
+function signedIn() {
+  return pairedRoot(controllers);
 }
 
 /** Signed in with the first dashboard answered: the working screen. */

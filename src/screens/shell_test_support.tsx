@@ -1,5 +1,6 @@
 // For the sign-in and shell tests: a repository double whose answers the test settles one by
 // one, and a root that rebuilds the face on every controller notification, as the app's does.
+import { act, render } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -116,4 +117,21 @@ export function TestRoot({ controller }: { controller: AppController }) {
 export function newController(): { controller: AppController; repository: GatedRepository } {
   const repository = new GatedRepository();
   return { controller: new AppController(repository), repository };
+}
+
+/**
+ * The root shown and signed in through a pairing, its controller added to `controllers` for the
+ * test's clean-up; the first dashboard request is left waiting.
+ */
+export async function pairedRoot(
+  controllers: AppController[],
+): Promise<{ controller: AppController; repository: GatedRepository }> {
+  const { controller, repository } = newController();
+  controllers.push(controller);
+  render(<TestRoot controller={controller} />);
+  await act(async () => {
+    void controller.pairWithQr(pairingText);
+  });
+  await act(async () => repository.pairings[0].resolve(session));
+  return { controller, repository };
 }
