@@ -63,6 +63,7 @@ export async function appWebExport(): Promise<string> {
     'app.json',
     'index.ts',
     'babel.config.js',
+    'metro.config.js',
     'package.json',
     'package-lock.json',
   ];

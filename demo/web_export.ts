@@ -6,9 +6,15 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json'].map((name) =>
-  path.join(root, name),
-);
+const sources = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+].map((name) => path.join(root, name));
 
 async function newestChange(file: string): Promise<number> {
   if (!existsSync(file)) return 0;

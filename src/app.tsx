@@ -12,12 +12,15 @@ import { DashboardShell } from './screens/dashboard_shell';
 import { useControllerVersion } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
-import { symbolsFontFamily } from './widgets/icon';
+import { filledFontFamily, symbolsFontFamily } from './widgets/icon';
 import { lazyPart } from './widgets/lazy_part';
 import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
 
-const symbolsFont = require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf');
+const iconFonts = {
+  [symbolsFontFamily]: require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf'),
+  [filledFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
 
 // Loaded when no sign-in is remembered; the opening screen stays until then.
 const LoginScreen = lazyPart(
@@ -31,7 +34,7 @@ function createController(): AppController {
 
 export function TovaricApp() {
   const [controller] = useState(createController);
-  const [fontsLoaded, fontError] = useFonts({ [symbolsFontFamily]: symbolsFont });
+  const [fontsLoaded, fontError] = useFonts(iconFonts);
   // A browser draws the icons again by itself once their font has arrived, so the web build does
   // not wait for the megabyte of font; a native text view keeps the font it was first laid out
   // with, so the phone waits for it (read from the app's own files, it takes moments there).

@@ -1,10 +1,11 @@
 // Material Design icons by their names in the icon set: names ending in "_outlined" (and the few
-// whose filled form is never used) come from the Material Symbols Outlined font, addressed by
-// codepoint; the filled ones from the Material Icons font.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// whose filled form is never used) come from the Material Symbols Outlined font, the filled ones
+// from the Material Icons font; both are addressed by codepoint. Drawing them as text of the two
+// fonts keeps the icon sets' name tables (thousands of names) out of the app.
 import { Text } from 'react-native';
 
 export const symbolsFontFamily = 'MaterialSymbolsOutlined';
+export const filledFontFamily = 'MaterialIcons';
 
 const outlined = {
   dashboard_outlined: 0xe871,
@@ -45,25 +46,23 @@ const outlined = {
 } as const;
 
 const filled = {
-  dashboard: 'dashboard',
-  inventory_2: 'inventory-2',
-  shopping_bag: 'shopping-bag',
-  person: 'person',
-  medication: 'medication',
-  inventory_2_filled: 'inventory-2',
-  remove_shopping_cart: 'remove-shopping-cart',
-  block: 'block',
-  event_busy: 'event-busy',
-  document_scanner: 'document-scanner',
-  check_circle: 'check-circle',
+  dashboard: 0xe871,
+  inventory_2: 0xe1a1,
+  shopping_bag: 0xf1cc,
+  person: 0xe7fd,
+  medication: 0xf033,
+  inventory_2_filled: 0xe1a1,
+  remove_shopping_cart: 0xe928,
+  block: 0xe14b,
+  event_busy: 0xe615,
+  document_scanner: 0xe5fa,
+  check_circle: 0xe86c,
 } as const;
 
 export type IconName = keyof typeof outlined | keyof typeof filled;
 
-export const iconNames: readonly IconName[] = [
-  ...(Object.keys(outlined) as IconName[]),
-  ...(Object.keys(filled) as IconName[]),
-];
+/** The filled icons by name, with their codepoints in the Material Icons font. */
+export const filledIcons: Readonly<Record<string, number>> = filled;
 
 interface IconProps {
   name: IconName;
@@ -81,23 +80,17 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
         importantForAccessibility: 'no-hide-descendants' as const,
         'aria-hidden': true,
       };
-  if (name in filled) {
-    return (
-      <MaterialIcons
-        name={filled[name as keyof typeof filled]}
-        size={size}
-        color={color}
-        {...a11y}
-      />
-    );
-  }
+  const [fontFamily, codepoint] =
+    name in filled
+      ? [filledFontFamily, filled[name as keyof typeof filled]]
+      : [symbolsFontFamily, outlined[name as keyof typeof outlined]];
   return (
     <Text
       {...a11y}
       allowFontScaling={false}
       selectable={false}
       style={{
-        fontFamily: symbolsFontFamily,
+        fontFamily,
         fontSize: size,
         lineHeight: size,
         width: size,
@@ -108,7 +101,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
         fontStyle: 'normal',
       }}
     >
-      {String.fromCodePoint(outlined[name as keyof typeof outlined])}
+      {String.fromCodePoint(codepoint)}
     </Text>
   );
 }

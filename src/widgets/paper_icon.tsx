@@ -1,9 +1,10 @@
 // The toolkit's own icons (the back arrow, the chips' check mark, the date pickers' buttons) sit
 // inside controls that carry their own labels, so they are hidden from screen readers on every
 // platform; on the web the toolkit would otherwise mark each one as an image without a name.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps } from 'react';
 import { type ProviderProps } from 'react-native-paper';
+
+import MaterialCommunityIcons from './community_icons';
 
 type IconRenderer = NonNullable<NonNullable<ProviderProps['settings']>['icon']>;
 type IconProps = Parameters<IconRenderer>[0];

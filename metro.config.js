@@ -1,0 +1,19 @@
+// Expo's bundler configuration, with one change: the toolkit's default icon module asks for the
+// whole Material Community Icons set when it loads (by either of the set's package names), so the
+// bundles get the app's lazily loaded stand-in for it instead (src/widgets/community_icons.tsx).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const communityIcons = path.join(__dirname, 'src/widgets/community_icons.tsx');
+const toolkit = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const iconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconSet.test(moduleName) && context.originModulePath.includes(toolkit)) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
