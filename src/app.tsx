@@ -3,7 +3,7 @@
 import { useFonts } from 'expo-font';
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
@@ -16,6 +16,7 @@ import { filledFontFamily, symbolsFontFamily } from './widgets/icon';
 import { lazyPart } from './widgets/lazy_part';
 import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
+import { Text } from './widgets/text';
 
 const iconFonts = {
   [symbolsFontFamily]: require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf'),

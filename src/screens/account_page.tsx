@@ -1,7 +1,7 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
 // what the phone can see, and "Sign out".
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List, Text } from 'react-native-paper';
+import { Button, Card, Divider, List } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { dateTime } from '../format';
@@ -9,6 +9,7 @@ import { type DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { cardLook } from '../widgets/card_look';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 

@@ -1,8 +1,8 @@
 // The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 const mark = require('../../assets/branding/quorin-mark.png');
 

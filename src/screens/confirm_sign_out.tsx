@@ -9,10 +9,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import { radii } from '../theme';
+import { Text } from '../widgets/text';
 import { touchTarget } from '../widgets/touch_target';
 
 /** Yes, no, or none when the dialog was dismissed without an answer. */

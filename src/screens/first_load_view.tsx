@@ -2,12 +2,13 @@
 // "Sign out" in both cases.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
 import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
 import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 import { ShellAppBar } from './shell_app_bar';

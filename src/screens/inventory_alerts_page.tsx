@@ -3,7 +3,7 @@
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { AlertType, type InventoryAlertItem } from '../models/dashboard_models';
@@ -13,6 +13,7 @@ import { ChoiceChip } from '../widgets/choice_chip';
 import { Icon } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
 import { chipHitSlop, touchTarget } from '../widgets/touch_target';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';

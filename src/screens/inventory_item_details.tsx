@@ -1,10 +1,11 @@
 // The content of one stock item's detail sheet: its name, its code and its stock figures.
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type InventoryAlertItem } from '../models/dashboard_models';
 import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 import { detailRows } from './inventory_item_text';
 
 export function DetailRow({ label, value }: { label: string; value: string }) {

@@ -1,11 +1,12 @@
 // One row of the stock list: the type's mark, the name, the status and where to find the item.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import { type InventoryAlertItem } from '../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
+import { Touchable } from '../widgets/touchable';
 import { alertTypeStyle, tint } from './alert_type_style';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
 import { sectionStyles } from './section_styles';
@@ -24,7 +25,7 @@ export const InventoryItemTile = memo(function InventoryItemTile({
   const lot = lotLine(item);
   return (
     <View style={[sectionStyles.card, styles.card]}>
-      <TouchableRipple
+      <Touchable
         onPress={() => onTap(item)}
         accessibilityRole="button"
         borderless
@@ -55,7 +56,7 @@ export const InventoryItemTile = memo(function InventoryItemTile({
           </View>
           <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 });

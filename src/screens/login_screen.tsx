@@ -2,12 +2,13 @@
 // the controller's message of the last failed sign-in or ended session.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../controllers/app_controller';
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 import { LoginStep } from './login_step';
 import { QrScanPage } from './qr_scan_page';
 import { QuorinLogo } from './quorin_logo';

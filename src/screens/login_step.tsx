@@ -1,8 +1,8 @@
 // One numbered instruction of the sign-in screen.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 export function LoginStep({ number, text }: { number: string; text: string }) {
   return (

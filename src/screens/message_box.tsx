@@ -1,8 +1,8 @@
 // The pale red box that shows why the stock list could not be loaded.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 export function MessageBox({ message }: { message: string }) {
   return (

@@ -1,9 +1,9 @@
 // The bottom sheet of one key figure: its name, its exact value and what it means.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { Text } from '../widgets/text';
 
 export interface Metric {
   title: string;

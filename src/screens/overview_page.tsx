@@ -5,7 +5,7 @@
 // so that they do not hold up the figures' first showing.
 import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, List, Text } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { money } from '../format';
@@ -17,6 +17,7 @@ import { ErrorBanner } from '../widgets/error_banner';
 import { Icon } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { SalesChart } from '../widgets/sales_chart';
+import { Text } from '../widgets/text';
 import { KpiGrid } from './kpi_grid';
 import { type Metric, MetricSheet } from './metric_sheet';
 import { PeriodChooser } from './period_chooser';

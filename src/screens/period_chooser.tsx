@@ -3,13 +3,13 @@
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { DashboardRange } from '../models/dashboard_models';
 import { cardLook } from '../widgets/card_look';
 import { ChoiceChip } from '../widgets/choice_chip';
 import { DatePicker } from '../widgets/date_picker';
+import { Text } from '../widgets/text';
 import { chipHitSlop } from '../widgets/touch_target';
 
 interface PickerState {

@@ -1,10 +1,10 @@
 // The bottom sheet of one top-selling product: units, revenue and revenue per unit.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { money } from '../format';
 import { type TopProduct } from '../models/dashboard_models';
 import { BottomSheet } from '../widgets/bottom_sheet';
+import { Text } from '../widgets/text';
 import { ValueRow } from './value_row';
 
 export interface ShownProduct {

@@ -2,11 +2,12 @@
 // the failure text in place of the camera. The camera itself is the platform page's.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 import { touchTarget } from '../widgets/touch_target';
 
 export const scanTitle = 'Scan Quorin QR code';

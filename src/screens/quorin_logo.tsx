@@ -1,8 +1,8 @@
 // The brand logo of the sign-in screen: the mark beside the two-colour word mark and the tagline.
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 const mark = require('../../assets/branding/quorin-mark.png');
 

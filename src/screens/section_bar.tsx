@@ -1,11 +1,11 @@
 // The navigation bar at the bottom of the shell: four destinations, the selected one with its
 // filled icon on the pale indicator.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { Icon, type IconName } from '../widgets/icon';
+import { Text } from '../widgets/text';
 
 export interface SectionTab {
   label: string;

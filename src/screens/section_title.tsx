@@ -1,8 +1,8 @@
 // A section heading of the overview with a short note at its right end.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 export function SectionTitle({ title, note }: { title: string; note: string }) {
   return (

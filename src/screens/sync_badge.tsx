@@ -1,12 +1,13 @@
 // The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
 // or saved ones shown offline.
 import { Pressable, StyleSheet } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { dateTime } from '../format';
 import type { DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
 import { Icon, type IconName } from '../widgets/icon';
+import { Text } from '../widgets/text';
 
 export interface SyncState {
   label: 'Live' | 'Stale' | 'Offline';

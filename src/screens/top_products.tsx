@@ -1,12 +1,13 @@
 // The rows of the "Top-selling products" card. The overview's list draws them one by one, so
 // each row draws its own slice of the card: the top edge on the first, the bottom on the last.
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { money } from '../format';
 import { type TopProduct } from '../models/dashboard_models';
 import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 
 export function TopProductRow({
   product,

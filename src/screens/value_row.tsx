@@ -1,8 +1,8 @@
 // A label and its value on one row, as in the product sheet.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 export function ValueRow({ label, value }: { label: string; value: string }) {
   return (

@@ -1,12 +1,12 @@
 // One wanted medicine: what, who asked for it and when, and how many.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { time } from '../format';
 import { type WantedMedicineItem } from '../models/dashboard_models';
 import { onSurfaceVariant, palette } from '../theme';
 import { Icon } from '../widgets/icon';
+import { Text } from '../widgets/text';
 import { sectionStyles } from './section_styles';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
 

@@ -4,7 +4,7 @@
 // header, the day's rows are its items.
 import { useCallback, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
 import { date } from '../format';
@@ -14,6 +14,7 @@ import { DatePicker } from '../widgets/date_picker';
 import { Icon, type IconName } from '../widgets/icon';
 import { OfflineBanner } from '../widgets/offline_banner';
 import { Spinner } from '../widgets/spinner';
+import { Text } from '../widgets/text';
 import { TooltipIconButton } from '../widgets/tooltip_icon_button';
 import { touchTarget } from '../widgets/touch_target';
 import { relativeDate } from './relative_date';

@@ -1,9 +1,9 @@
 // The requested quantity at the end of a wanted-medicine row.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { qty } from '../format';
 import { palette } from '../theme';
+import { Text } from '../widgets/text';
 
 export function WantedQuantityBadge({ quantity }: { quantity: number }) {
   return (

@@ -1,11 +1,13 @@
 // One attention item of the dashboard: colours by severity, icon by stock-problem type.
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { type AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
+import { Touchable } from './touchable';
 
 interface SeverityColours {
   background: string;
@@ -38,7 +40,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
   const { background, foreground } = alertColours(item.severity);
   return (
     <Card mode="contained" style={[cardLook.card, styles.card]}>
-      <TouchableRipple
+      <Touchable
         style={styles.row}
         borderless
         onPress={onPress}
@@ -62,7 +64,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
           </View>
           <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>
-      </TouchableRipple>
+      </Touchable>
     </Card>
   );
 }

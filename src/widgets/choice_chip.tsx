@@ -3,10 +3,11 @@
 // from plain views, since a row of them is drawn on every start; it also tells a browser's screen
 // reader which one is chosen (pressed), as it tells Android (selected).
 import { type Insets, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import { theme } from '../theme';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
+import { Touchable } from './touchable';
 
 interface ChoiceChipProps {
   label: string;
@@ -32,7 +33,7 @@ export function ChoiceChip({
   const shownIcon = icon ?? (selected ? 'check' : undefined);
   return (
     <View style={[styles.chip, style, selected && selectedStyle]}>
-      <TouchableRipple
+      <Touchable
         testID="chip"
         borderless
         style={styles.touch}
@@ -56,7 +57,7 @@ export function ChoiceChip({
             {label}
           </Text>
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }

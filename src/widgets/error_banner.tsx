@@ -1,9 +1,9 @@
 // The red box for a failed refresh, shown at the top of the Overview section.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { Icon } from './icon';
+import { Text } from './text';
 
 export function ErrorBanner({ message }: { message: string }) {
   return (

@@ -1,11 +1,12 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { palette, radii } from '../theme';
+import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
+import { Text } from './text';
+import { Touchable } from './touchable';
 
 export interface KpiCardProps {
   title: string;
@@ -16,10 +17,9 @@ export interface KpiCardProps {
 }
 
 export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps) {
-  const theme = useTheme();
   return (
     <View style={[cardLook.card, styles.card]}>
-      <TouchableRipple
+      <Touchable
         style={styles.content}
         borderless
         onPress={onPress}
@@ -48,7 +48,7 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
             {subtitle}
           </Text>
         </View>
-      </TouchableRipple>
+      </Touchable>
     </View>
   );
 }
@@ -59,7 +59,6 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
  * natural width; the card's width clips it only until the smaller size applies.
  */
 function FittedValue({ text }: { text: string }) {
-  const theme = useTheme();
   const baseSize = theme.fonts.titleLarge.fontSize;
   const baseLineHeight = theme.fonts.titleLarge.lineHeight;
   // The text follows the system font size, and so must the box that clips it.

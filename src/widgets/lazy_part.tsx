@@ -3,7 +3,9 @@
 // holds them all, and they load at once.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { Text } from './text';
 
 export interface LazyPart<P extends object> {
   (props: P): ReactNode;

@@ -1,9 +1,9 @@
 // The notice that the figures below come from the answers saved on the phone.
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { palette } from '../theme';
 import { Icon } from './icon';
+import { Text } from './text';
 
 export function OfflineBanner({ text }: { text: string }) {
   return (

@@ -3,7 +3,6 @@
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { money } from '../format';
 import { type SalesPoint } from '../models/dashboard_models';
@@ -11,6 +10,7 @@ import { onSurfaceVariant, palette } from '../theme';
 import { chartFont, chartFontFamily } from './chart_font';
 import { lazyPart } from './lazy_part';
 import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geometry';
+import { Text } from './text';
 
 // The drawing, with the graphics library and the label font's measures, comes in the moment after
 // the figures; its area is held free until then.

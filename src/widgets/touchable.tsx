@@ -1,0 +1,67 @@
+// A pressable area in the toolkit's ripple colour, for the controls drawn on every start: the
+// toolkit's own ripple works its colours out anew each time it is built. On Android it is the
+// platform's ripple, as the toolkit's; in browsers the colour lies over the area while it is
+// pressed, at half strength while the pointer is over it.
+import {
+  Platform,
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
+
+import { theme } from '../theme';
+
+/** `color` (#RRGGBB) at `alpha`. */
+function translucent(color: string, alpha: number): string {
+  const channel = (at: number) => parseInt(color.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${alpha})`;
+}
+
+/** Material's ripple: the on-surface colour at 12 %. */
+const rippleColor = translucent(theme.colors.onSurface, 0.12);
+
+// The web's hovered and pressed states (react-native-web passes `hovered` besides `pressed`).
+type WebPressState = PressableStateCallbackType & { hovered?: boolean };
+
+export interface TouchableProps extends Omit<PressableProps, 'style'> {
+  style?: StyleProp<ViewStyle>;
+  /** Clips the ripple to the area's own shape. */
+  borderless?: boolean;
+}
+
+export function Touchable({ style, borderless = false, ...pressable }: TouchableProps) {
+  if (Platform.OS === 'android') {
+    return (
+      <Pressable
+        {...pressable}
+        style={[borderless && styles.clipped, style]}
+        android_ripple={{
+          color: rippleColor,
+          borderless,
+          foreground: borderless && Number(Platform.Version) >= 28,
+        }}
+      />
+    );
+  }
+  return (
+    <Pressable
+      {...pressable}
+      style={(state: WebPressState) => [
+        styles.web,
+        borderless && styles.clipped,
+        state.pressed ? styles.pressed : state.hovered && styles.hovered,
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  clipped: { overflow: 'hidden' },
+  web: Platform.select({ web: { cursor: 'pointer', transitionDuration: '150ms' }, default: {} }),
+  pressed: { backgroundColor: rippleColor },
+  hovered: { backgroundColor: translucent(theme.colors.onSurface, 0.06) },
+});
