@@ -1,7 +1,7 @@
 // The signed-in screen: a first-load view until the first dashboard answer is held, then the app
 // bar, the four sections kept alive together, and the navigation bar with its own back history.
 // A section is built the first time it is shown, so the start builds the Overview alone.
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../controllers/app_controller';
@@ -115,6 +115,9 @@ function WorkingScreen({
   onOpenInventory,
 }: WorkingScreenProps) {
   const { refreshing } = controller;
+  // The figures are drawn first; the app bar's actions and the navigation bar follow in the
+  // background build that also completes the Overview.
+  const settled = useDeferredValue(true, false);
   // The sections shown so far; each stays built from then on.
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     tabs.map((_tab, index) => index === selected),
@@ -144,7 +147,11 @@ function WorkingScreen({
   );
   return (
     <View style={styles.page}>
-      <ShellAppBar subtitle={dashboard.pharmacyName} actions={actions} progress={refreshing} />
+      <ShellAppBar
+        subtitle={dashboard.pharmacyName}
+        actions={settled ? actions : undefined}
+        progress={refreshing}
+      />
       <View style={styles.body}>
         {visited[0] && (
           <Section shown={selected === 0}>
@@ -171,7 +178,7 @@ function WorkingScreen({
           </Section>
         )}
       </View>
-      <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />
+      {settled && <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />}
     </View>
   );
 }
