@@ -1,16 +1,15 @@
 // The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { Text } from '../widgets/text';
-
-const mark = require('../../assets/branding/quorin-mark.png');
+import { BrandMark } from './brand_mark';
 
 export function BrandTitle({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.tile}>
-        <Image source={mark} style={styles.mark} resizeMode="contain" />
+        <BrandMark style={styles.mark} />
       </View>
       <View style={styles.words}>
         <Text style={styles.brand} numberOfLines={1} accessibilityRole="header">

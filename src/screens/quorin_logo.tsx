@@ -1,20 +1,14 @@
 // The brand logo of the sign-in screen: the mark beside the two-colour word mark and the tagline.
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { Text } from '../widgets/text';
-
-const mark = require('../../assets/branding/quorin-mark.png');
+import { BrandMark } from './brand_mark';
 
 export function QuorinLogo() {
   return (
     <View style={styles.row}>
-      <Image
-        source={mark}
-        style={styles.mark}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+      <BrandMark style={styles.mark} />
       <View style={styles.words}>
         <Text style={styles.wordMark}>
           <Text style={[styles.wordMark, { color: palette.brandDark }]}>Quo</Text>
