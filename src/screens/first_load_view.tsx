@@ -9,6 +9,7 @@ import { palette, radii } from '../theme';
 import { Icon } from '../widgets/icon';
 import { Spinner } from '../widgets/spinner';
 import { Text } from '../widgets/text';
+import { TextButton } from '../widgets/text_button';
 import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
 import { ShellAppBar } from './shell_app_bar';
@@ -63,13 +64,7 @@ export const FirstLoadView = memo(function FirstLoadView({
               </Button>
             </>
           )}
-          <Button
-            mode="text"
-            contentStyle={touchTarget.button}
-            onPress={() => void confirmSignOut(controller)}
-          >
-            Sign out
-          </Button>
+          <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
         </View>
       </View>
     </View>
