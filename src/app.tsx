@@ -1,8 +1,7 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // shows the face that the controller's state calls for on every notification.
-import { useFonts } from 'expo-font';
 import { memo, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,16 +11,11 @@ import { DashboardShell } from './screens/dashboard_shell';
 import { useControllerVersion } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
-import { filledFontFamily, symbolsFontFamily } from './widgets/icon';
+import { useIconFonts } from './widgets/icon_fonts';
 import { lazyPart } from './widgets/lazy_part';
 import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
 import { Text } from './widgets/text';
-
-const iconFonts = {
-  [symbolsFontFamily]: require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf'),
-  [filledFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};
 
 // Loaded when no sign-in is remembered; the opening screen stays until then.
 const LoginScreen = lazyPart(
@@ -35,11 +29,7 @@ function createController(): AppController {
 
 export function TovaricApp() {
   const [controller] = useState(createController);
-  const [fontsLoaded, fontError] = useFonts(iconFonts);
-  // A browser draws the icons again by itself once their font has arrived, so the web build does
-  // not wait for the megabyte of font; a native text view keeps the font it was first laid out
-  // with, so the phone waits for it (read from the app's own files, it takes moments there).
-  const ready = fontsLoaded || fontError !== null || Platform.OS === 'web';
+  const ready = useIconFonts();
 
   useEffect(() => {
     void controller.initialize();

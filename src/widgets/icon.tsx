@@ -4,8 +4,14 @@
 // fonts keeps the icon sets' name tables (thousands of names) out of the app.
 import { Text } from 'react-native';
 
-export const symbolsFontFamily = 'MaterialSymbolsOutlined';
-export const filledFontFamily = 'MaterialIcons';
+const symbolsFontFamily = 'MaterialSymbolsOutlined';
+const filledFontFamily = 'MaterialIcons';
+
+/** The two icon fonts by family name, as font files of the bundle. */
+export const iconFonts: Readonly<Record<string, number>> = {
+  [symbolsFontFamily]: require('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf'),
+  [filledFontFamily]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
 
 const outlined = {
   dashboard_outlined: 0xe871,
