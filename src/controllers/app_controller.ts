@@ -143,6 +143,9 @@ export class AppController {
     this.initializing = false;
     this.notifyListeners();
     if (!this.session) return;
+    // When the cloud cannot be reached, the first refresh shows the saved figures: they are read
+    // while the session is renewed.
+    this.repository.readSavedDashboardEarly?.(this.selectedRange, this.customFrom, this.customTo);
     try {
       await this._renewSession();
     } catch {

@@ -128,6 +128,11 @@ export interface DashboardRepository {
     from?: Date,
     to?: Date,
   ): Promise<DashboardData>;
+  /**
+   * Starts reading the saved answer of this dashboard request, for a `loadDashboard` that may
+   * soon fall back to it (the start, while the session is renewed). Never fails.
+   */
+  readSavedDashboardEarly?(range: DashboardRange, from?: Date, to?: Date): void;
   loadInventoryAlerts(
     session: AuthSession,
     type: AlertType,

@@ -194,12 +194,20 @@ export class HttpDashboardRepository implements DashboardRepository {
     from?: Date,
     to?: Date,
   ): Promise<DashboardData> {
+    const got = await this._getOrSaved(this._dashboardPath(range, from, to), session, 40_000);
+    return this._answer(DashboardData.fromJson(got.data), got.info);
+  }
+
+  readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
+    this._saved.readEarly(this._dashboardPath(range, from, to));
+  }
+
+  private _dashboardPath(range: DashboardRange, from?: Date, to?: Date): string {
     const query =
       range === DashboardRange.custom && from !== undefined && to !== undefined
         ? `from=${this._date(from)}&to=${this._date(to)}`
         : `range=${range.apiValue}`;
-    const got = await this._getOrSaved(`/v1/mobile/dashboard?${query}`, session, 40_000);
-    return this._answer(DashboardData.fromJson(got.data), got.info);
+    return `/v1/mobile/dashboard?${query}`;
   }
 
   async loadInventoryAlerts(

@@ -167,3 +167,25 @@ describe('clear', () => {
     expect((await saved.read('/a'))?.data).toEqual({ n: 3 });
   });
 });
+
+describe('reading early', () => {
+  it('serves the one read that follows, which reads no file of its own', async () => {
+    await saved.write('/x', { n: 1 });
+    const reads = jest.spyOn(files, 'readFile');
+    saved.readEarly('/x');
+    expect((await saved.read('/x'))?.data).toEqual({ n: 1 });
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect((await saved.read('/x'))?.data).toEqual({ n: 1 });
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a write of the same key', (store: SavedData) => store.write('/x', { n: 2 }), { n: 2 }],
+    ['a clear', (store: SavedData) => store.clear(), undefined],
+  ])('is dropped by %s', async (_change, change, after) => {
+    await saved.write('/x', { n: 1 });
+    saved.readEarly('/x');
+    await change(saved);
+    expect((await saved.read('/x'))?.data).toEqual(after);
+  });
+});

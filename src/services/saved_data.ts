@@ -33,7 +33,25 @@ export class SavedData {
     this._directory = `${_fileSystem.temporaryDirectory}/quorin-saved`;
   }
 
-  async read(path: string): Promise<SavedEntry | undefined> {
+  /** Reads started ahead of time, each kept for the one read of its path that follows. */
+  private readonly _early = new Map<string, Promise<SavedEntry | undefined>>();
+
+  /**
+   * Starts reading the answer for `path` now, for a read of it that may follow soon: the start
+   * reads the saved dashboard while it renews the session. A write or a clear drops it.
+   */
+  readEarly(path: string): void {
+    if (!this._early.has(path)) this._early.set(path, this._read(path));
+  }
+
+  read(path: string): Promise<SavedEntry | undefined> {
+    const early = this._early.get(path);
+    if (early === undefined) return this._read(path);
+    this._early.delete(path);
+    return early;
+  }
+
+  private async _read(path: string): Promise<SavedEntry | undefined> {
     try {
       const file = this._file(path);
       if (!(await this._fileSystem.exists(file))) return undefined;
@@ -55,6 +73,7 @@ export class SavedData {
    * that `data` was read from: it is saved as it stands rather than written out again.
    */
   async write(path: string, data: JsonObject, dataText?: string): Promise<void> {
+    this._early.delete(path);
     try {
       await this._fileSystem.makeDirectory(this._directory);
       const savedAt = new Date().toISOString();
@@ -71,6 +90,7 @@ export class SavedData {
   }
 
   async clear(): Promise<void> {
+    this._early.clear();
     try {
       if (await this._fileSystem.exists(this._directory)) {
         await this._fileSystem.deleteDirectory(this._directory);

@@ -61,7 +61,10 @@ export function Touchable({ style, borderless = false, ...pressable }: Touchable
 
 const styles = StyleSheet.create({
   clipped: { overflow: 'hidden' },
-  web: Platform.select({ web: { cursor: 'pointer', transitionDuration: '150ms' }, default: {} }),
+  web: Platform.select({
+    web: { cursor: 'pointer', transitionProperty: 'background-color', transitionDuration: '150ms' },
+    default: {},
+  }),
   pressed: { backgroundColor: rippleColor },
   hovered: { backgroundColor: translucent(theme.colors.onSurface, 0.06) },
 });
