@@ -1,6 +1,6 @@
-// The signed-in screen: a first-load view until the first dashboard answer is held, then the app
-// bar, the four sections kept alive together, and the navigation bar with its own back history.
-// A section is built the first time it is shown, so the start builds the Overview alone.
+// The signed-in screen: the app bar over a first-load view until the first dashboard answer is
+// held, then over the four sections kept alive together, with the navigation bar and its own back
+// history. A section is built the first time it is shown, so the start builds the Overview alone.
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -54,6 +54,9 @@ const tabs: readonly SectionTab[] = [
 export function DashboardShell({ controller }: { controller: AppController }) {
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const dashboard = controller.dashboard;
+  // The working screen draws its figures first; the app bar's actions and the navigation bar
+  // follow in the background build that also completes the Overview.
+  const settled = useDeferredValue(dashboard !== undefined, false);
 
   const _selectPage = useCallback((index: number) => {
     setHistory((current) => selectPage(current, index));
@@ -84,18 +87,50 @@ export function DashboardShell({ controller }: { controller: AppController }) {
 
   return (
     <SignOutDialogHost>
-      {dashboard ? (
-        <WorkingScreen
-          controller={controller}
-          dashboard={dashboard}
-          selected={selectedPage(history)}
-          onChoose={onChoose}
-          onOpenInventory={_openInventory}
+      <View style={styles.page}>
+        {/* One app bar for both faces, kept from the first-load view to the working screen. */}
+        <ShellAppBar
+          subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
+          actions={dashboard && settled ? <ShellActions controller={controller} /> : undefined}
+          progress={dashboard !== undefined && controller.refreshing}
         />
-      ) : (
-        <FirstLoadView controller={controller} failure={firstLoadFailure(controller)} />
-      )}
+        {dashboard ? (
+          <WorkingScreen
+            controller={controller}
+            dashboard={dashboard}
+            selected={selectedPage(history)}
+            onChoose={onChoose}
+            onOpenInventory={_openInventory}
+            settled={settled}
+          />
+        ) : (
+          <FirstLoadView controller={controller} failure={firstLoadFailure(controller)} />
+        )}
+      </View>
     </SignOutDialogHost>
+  );
+}
+
+function ShellActions({ controller }: { controller: AppController }) {
+  return (
+    <>
+      <TooltipIconButton
+        tooltip="Refresh"
+        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+        iconColor={palette.onAppBar}
+        theme={dimmedOnAppBar}
+        style={touchTarget.iconButton}
+        disabled={controller.refreshing}
+        onPress={() => void controller.refresh()}
+      />
+      {controller.dashboard && (
+        <SyncBadge
+          dashboard={controller.dashboard}
+          offline={controller.dashboardOffline !== undefined}
+        />
+      )}
+      <View style={styles.edgeGap} />
+    </>
   );
 }
 
@@ -105,6 +140,7 @@ interface WorkingScreenProps {
   selected: number;
   onChoose: (index: number) => void;
   onOpenInventory: (type: AlertType) => Promise<void>;
+  settled: boolean;
 }
 
 function WorkingScreen({
@@ -113,11 +149,8 @@ function WorkingScreen({
   selected,
   onChoose,
   onOpenInventory,
+  settled,
 }: WorkingScreenProps) {
-  const { refreshing } = controller;
-  // The figures are drawn first; the app bar's actions and the navigation bar follow in the
-  // background build that also completes the Overview.
-  const settled = useDeferredValue(true, false);
   // The sections shown so far; each stays built from then on.
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     tabs.map((_tab, index) => index === selected),
@@ -130,28 +163,8 @@ function WorkingScreen({
     const timer = setTimeout(() => void preloadLazyParts().catch(() => {}), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
-  const actions = (
-    <>
-      <TooltipIconButton
-        tooltip="Refresh"
-        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-        iconColor={palette.onAppBar}
-        theme={dimmedOnAppBar}
-        style={touchTarget.iconButton}
-        disabled={refreshing}
-        onPress={() => void controller.refresh()}
-      />
-      <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
-      <View style={styles.edgeGap} />
-    </>
-  );
   return (
-    <View style={styles.page}>
-      <ShellAppBar
-        subtitle={dashboard.pharmacyName}
-        actions={settled ? actions : undefined}
-        progress={refreshing}
-      />
+    <>
       <View style={styles.body}>
         {visited[0] && (
           <Section shown={selected === 0}>
@@ -179,7 +192,7 @@ function WorkingScreen({
         )}
       </View>
       {settled && <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />}
-    </View>
+    </>
   );
 }
 

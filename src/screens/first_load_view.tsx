@@ -1,5 +1,5 @@
-// The shell before the first dashboard answer: the loading message, or the failure with "Retry";
-// "Sign out" in both cases.
+// The shell's content before the first dashboard answer, below its app bar: the loading message,
+// or the failure with "Retry"; "Sign out" in both cases.
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,7 +12,6 @@ import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
 import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
-import { ShellAppBar } from './shell_app_bar';
 
 /**
  * The failure to show, or none while loading. Every failed load leaves a message; without one
@@ -36,43 +35,39 @@ export const FirstLoadView = memo(function FirstLoadView({
 }: FirstLoadViewProps) {
   const confirmSignOut = useConfirmSignOut();
   return (
-    <View style={styles.page}>
-      <ShellAppBar subtitle="Quorin Mobile" />
-      <View style={styles.body}>
-        <View style={styles.column}>
-          {failure === undefined ? (
-            <>
-              <Spinner size={48} accessibilityLabel="Loading" />
-              <Text variant="bodyLarge" style={styles.text}>
-                Loading real pharmacy statistics…
-              </Text>
-            </>
-          ) : (
-            <>
-              <Icon name="cloud_off_outlined" size={48} color={palette.error} />
-              <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
-                {failure}
-              </Text>
-              <Button
-                mode="contained"
-                icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-                style={styles.retry}
-                contentStyle={touchTarget.button}
-                onPress={() => void controller.refresh()}
-              >
-                Retry
-              </Button>
-            </>
-          )}
-          <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
-        </View>
+    <View style={styles.body}>
+      <View style={styles.column}>
+        {failure === undefined ? (
+          <>
+            <Spinner size={48} accessibilityLabel="Loading" />
+            <Text variant="bodyLarge" style={styles.text}>
+              Loading real pharmacy statistics…
+            </Text>
+          </>
+        ) : (
+          <>
+            <Icon name="cloud_off_outlined" size={48} color={palette.error} />
+            <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
+              {failure}
+            </Text>
+            <Button
+              mode="contained"
+              icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+              style={styles.retry}
+              contentStyle={touchTarget.button}
+              onPress={() => void controller.refresh()}
+            >
+              Retry
+            </Button>
+          </>
+        )}
+        <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
   text: { textAlign: 'center' },
