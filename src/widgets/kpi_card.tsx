@@ -1,6 +1,6 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
@@ -61,8 +61,9 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
 function FittedValue({ text }: { text: string }) {
   const baseSize = theme.fonts.titleLarge.fontSize;
   const baseLineHeight = theme.fonts.titleLarge.lineHeight;
-  // The text follows the system font size, and so must the box that clips it.
-  const { fontScale } = useWindowDimensions();
+  // The text follows the system font size, and so must the box that clips it. Read as it is
+  // now: the grid builds its cards anew when the window's metrics change.
+  const fontScale = PixelRatio.getFontScale();
   const [available, setAvailable] = useState(0);
   // The value's width at the base size, worked back from its width as drawn.
   const [natural, setNatural] = useState(0);
