@@ -13,6 +13,8 @@ import { copyFile, mkdir, readdir, rm, symlink, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 
+import { webExportSources } from '../demo/web_export';
+
 const root = path.resolve(__dirname, '..');
 const fixture = path.join(__dirname, 'fixture');
 const scratch = path.join(os.tmpdir(), 'quorin-bench');
@@ -57,25 +59,9 @@ function exportWeb(project: string, output: string, env: Record<string, string>)
 
 export async function appWebExport(): Promise<string> {
   const output = path.join(scratch, 'app-web');
-  const sources = [
-    'src',
-    'assets',
-    'app.json',
-    'index.ts',
-    'babel.config.js',
-    'metro.config.js',
-    'package.json',
-    'package-lock.json',
-  ];
+  const sources = [...webExportSources, 'package-lock.json'].map((name) => path.join(root, name));
   const stamp = JSON.stringify({ cloudUrl: benchCloudUrl });
-  if (
-    fresh(
-      output,
-      sources.map((name) => path.join(root, name)),
-      stamp,
-    )
-  )
-    return output;
+  if (fresh(output, sources, stamp)) return output;
   console.error('Building the app for the web …');
   await exportWeb(root, output, { EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl });
   await writeFile(path.join(output, '.bench-build'), stamp);

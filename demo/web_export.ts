@@ -6,7 +6,8 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
 const root = path.join(__dirname, '..');
-const sources = [
+/** What a web export is built from, below the project's folder. */
+export const webExportSources = [
   'src',
   'assets',
   'app.json',
@@ -14,7 +15,8 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
-].map((name) => path.join(root, name));
+] as const;
+const sources = webExportSources.map((name) => path.join(root, name));
 
 async function newestChange(file: string): Promise<number> {
   if (!existsSync(file)) return 0;
