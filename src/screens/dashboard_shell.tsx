@@ -91,7 +91,11 @@ export function DashboardShell({ controller }: { controller: AppController }) {
         {/* One app bar for both faces, kept from the first-load view to the working screen. */}
         <ShellAppBar
           subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
-          actions={dashboard && settled ? <ShellActions controller={controller} /> : undefined}
+          actions={
+            dashboard && settled ? (
+              <ShellActions controller={controller} dashboard={dashboard} />
+            ) : undefined
+          }
           progress={dashboard !== undefined && controller.refreshing}
         />
         {dashboard ? (
@@ -111,7 +115,13 @@ export function DashboardShell({ controller }: { controller: AppController }) {
   );
 }
 
-function ShellActions({ controller }: { controller: AppController }) {
+function ShellActions({
+  controller,
+  dashboard,
+}: {
+  controller: AppController;
+  dashboard: DashboardData;
+}) {
   return (
     <>
       <TooltipIconButton
@@ -123,12 +133,7 @@ function ShellActions({ controller }: { controller: AppController }) {
         disabled={controller.refreshing}
         onPress={() => void controller.refresh()}
       />
-      {controller.dashboard && (
-        <SyncBadge
-          dashboard={controller.dashboard}
-          offline={controller.dashboardOffline !== undefined}
-        />
-      )}
+      <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
       <View style={styles.edgeGap} />
     </>
   );

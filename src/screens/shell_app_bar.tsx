@@ -1,6 +1,6 @@
 // The shell's dark app bar with the brand title, its actions, and the thin progress line along
 // its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
-// title 16 from the edge), from plain views: it is drawn on every start, twice.
+// title 16 from the edge), from plain views: it is drawn on every start.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
