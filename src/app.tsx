@@ -1,9 +1,13 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // shows the face that the controller's state calls for on every notification.
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
@@ -23,6 +27,17 @@ const LoginScreen = lazyPart(
   OpeningScreen,
 );
 
+/**
+ * The insets the first build lays out with. Without them the provider builds nothing until it has
+ * measured the insets, which costs the start a whole build; browsers, which report no metrics
+ * before that measuring, start with none and take the measured ones when they come.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 function createController(): AppController {
   return new AppController(new HttpDashboardRepository());
 }
@@ -38,7 +53,7 @@ export function TovaricApp() {
   usePairingLinks(controller);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <Faces controller={controller} ready={ready} />
       </PaperProvider>

@@ -46,13 +46,11 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
-async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-  const readTx = db.transaction(keyStoreName, 'readonly');
-  const existing = await completion<CryptoKey | undefined>(
-    readTx.objectStore(keyStoreName).get(keyName),
-  );
+async function loadOrCreateKey(
+  db: IDBDatabase,
+  existing: CryptoKey | undefined,
+): Promise<CryptoKey> {
   if (existing) return existing;
-
   const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
@@ -70,45 +68,105 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
+// The entry's name is authenticated with its ciphertext, so a value moved to another key fails
+// to decrypt instead of being read as that key's value.
+const associatedData = (name: string) => new TextEncoder().encode(name);
+
+async function unseal(key: CryptoKey, name: string, sealed: SealedValue): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
+    key,
+    sealed.data,
+  );
+  return new TextDecoder().decode(plain);
+}
+
 interface Opened {
   db: IDBDatabase;
   key: CryptoKey;
 }
 
+// The store holds a handful of short values, so the opening reads them all, together with the
+// key, in one transaction, and the page answers reads from what it holds: every renewal reads the
+// sign-in, and a round trip to the database for each would hold up the request behind it. This
+// page's writes and deletes keep the values held; another tab's are announced on the channel, and
+// the entry is read again from the database.
+const values = new Map<string, Promise<string | null>>();
+const changes =
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
+
 let opening: Promise<Opened> | undefined;
+/** The opened store once the opening has succeeded, for reads that need not wait a turn. */
+let ready: Opened | undefined;
+
+async function open(): Promise<Opened> {
+  const db = await openDatabase();
+  const tx = db.transaction([keyStoreName, valueStoreName], 'readonly');
+  const [existing, names, sealed] = await Promise.all([
+    completion<CryptoKey | undefined>(tx.objectStore(keyStoreName).get(keyName)),
+    completion(tx.objectStore(valueStoreName).getAllKeys()),
+    completion<SealedValue[]>(tx.objectStore(valueStoreName).getAll()),
+  ]);
+  const key = await loadOrCreateKey(db, existing);
+  values.clear();
+  names.forEach((name, index) => {
+    const held = unseal(key, String(name), sealed[index]);
+    // A value that fails to decrypt fails its reads; it is no failure of the opening.
+    held.catch(() => undefined);
+    values.set(String(name), held);
+  });
+  const done = { db, key };
+  ready = done;
+  return done;
+}
 
 function opened(): Promise<Opened> {
-  opening ??= (async () => {
-    const db = await openDatabase();
-    return { db, key: await loadOrCreateKey(db) };
-  })();
+  opening ??= open();
   // A failed opening is not kept, so a later call tries again.
   opening.catch(() => (opening = undefined));
   return opening;
+}
+
+/** The entry as the database holds it now. */
+async function readEntry({ db, key }: Opened, name: string): Promise<string | null> {
+  const tx = db.transaction(valueStoreName, 'readonly');
+  const sealed = await completion<SealedValue | undefined>(
+    tx.objectStore(valueStoreName).get(name),
+  );
+  return sealed ? unseal(key, name, sealed) : null;
+}
+
+function readAgain(from: Opened, name: string): void {
+  const held = readEntry(from, name);
+  held.catch(() => undefined);
+  values.set(name, held);
+}
+
+changes?.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const name = event.data;
+  if (typeof name !== 'string') return;
+  // Read again once this page holds the values, so that the entry replaces what the opening read.
+  opened().then(
+    (from) => readAgain(from, name),
+    () => undefined,
+  );
+});
+
+/** Holds what this page just stored under `name` and tells the other tabs. */
+function stored(name: string, value: string | null): void {
+  if (value === null) values.delete(name);
+  else values.set(name, Promise.resolve(value));
+  changes?.postMessage(name);
 }
 
 // Opened as soon as this module loads: the browser opens the database while the rest of the
 // app's start-up code still runs, and the first read finds it ready.
 void opened();
 
-// The entry's name is authenticated with its ciphertext, so a value moved to another key fails
-// to decrypt instead of being read as that key's value.
-const associatedData = (name: string) => new TextEncoder().encode(name);
-
 const webSecureStore = {
   async read(name: string): Promise<string | null> {
-    const { db, key } = await opened();
-    const tx = db.transaction(valueStoreName, 'readonly');
-    const sealed = await completion<SealedValue | undefined>(
-      tx.objectStore(valueStoreName).get(name),
-    );
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: associatedData(name) },
-      key,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    if (!ready) await opened();
+    return (await values.get(name)) ?? null;
   },
 
   async write(name: string, value: string): Promise<void> {
@@ -122,6 +180,7 @@ const webSecureStore = {
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
     await committed(tx);
+    stored(name, value);
   },
 
   async delete(name: string): Promise<void> {
@@ -129,6 +188,7 @@ const webSecureStore = {
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).delete(name);
     await committed(tx);
+    stored(name, null);
   },
 } satisfies SecureStore;
 
