@@ -123,6 +123,9 @@ export class AppController {
       this._stopObservingLifecycle = this._lifecycle.onForeground(() => this._onForeground());
       this._observingLifecycle = true;
     }
+    // When the cloud cannot be reached, the first refresh shows the saved figures: they are read
+    // while the sign-in is read and the session renewed.
+    this.repository.readSavedDashboardEarly?.(this.selectedRange, this.customFrom, this.customTo);
     let remembered: RememberedLogin | undefined;
     try {
       remembered = await this.storage.readRememberedLogin();
@@ -143,9 +146,6 @@ export class AppController {
     this.initializing = false;
     this.notifyListeners();
     if (!this.session) return;
-    // When the cloud cannot be reached, the first refresh shows the saved figures: they are read
-    // while the session is renewed.
-    this.repository.readSavedDashboardEarly?.(this.selectedRange, this.customFrom, this.customTo);
     try {
       await this._renewSession();
     } catch {

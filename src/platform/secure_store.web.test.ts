@@ -19,7 +19,7 @@ globalThis.structuredClone = runInThisContext('structuredClone') as typeof struc
 class PageChannel extends BroadcastChannel {
   constructor(name: string) {
     super(name);
-    this.unref();
+    (this as unknown as { unref(): void }).unref();
   }
 }
 globalThis.BroadcastChannel = PageChannel;

@@ -91,15 +91,15 @@ export const KpiGrid = memo(function KpiGrid({
       }}
     >
       {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
-        <View key={metric.title} style={{ width: cellWidth, height: cellHeight }}>
-          <KpiCard
-            title={metric.title}
-            value={metric.value}
-            icon={icon}
-            subtitle={subtitle}
-            onPress={() => onShowMetric(metric)}
-          />
-        </View>
+        <KpiCard
+          key={metric.title}
+          style={{ width: cellWidth, height: cellHeight }}
+          title={metric.title}
+          value={metric.value}
+          icon={icon}
+          subtitle={subtitle}
+          onPress={() => onShowMetric(metric)}
+        />
       ))}
     </View>
   );

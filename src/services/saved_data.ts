@@ -53,9 +53,8 @@ export class SavedData {
 
   private async _read(path: string): Promise<SavedEntry | undefined> {
     try {
-      const file = this._file(path);
-      if (!(await this._fileSystem.exists(file))) return undefined;
-      const content: unknown = JSON.parse(await this._fileSystem.readFile(file));
+      // A missing file fails the read like an unreadable one: no answer is saved for the path.
+      const content: unknown = JSON.parse(await this._fileSystem.readFile(this._file(path)));
       if (!isJsonObject(content) || !isJsonObject(content.data)) return undefined;
       const savedAt =
         content.savedAt === undefined ? undefined : parseIsoDateTime(String(content.savedAt));

@@ -1,6 +1,13 @@
 // One key figure of the dashboard as a tappable card in the overview's grid.
 import { useState } from 'react';
-import { type LayoutChangeEvent, PixelRatio, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  PixelRatio,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
@@ -14,11 +21,14 @@ export interface KpiCardProps {
   icon: IconName;
   subtitle: string;
   onPress: () => void;
+  /** The card's box in the grid. */
+  style?: StyleProp<ViewStyle>;
 }
 
-export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps) {
+// Few elements per card: the five cards are the first thing every start draws.
+export function KpiCard({ title, value, icon, subtitle, onPress, style }: KpiCardProps) {
   return (
-    <View style={[cardLook.card, styles.card]}>
+    <View style={[cardLook.card, styles.card, style]}>
       <Touchable
         style={styles.content}
         borderless
@@ -26,28 +36,24 @@ export function KpiCard({ title, value, icon, subtitle, onPress }: KpiCardProps)
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${value}, ${subtitle}`}
       >
-        <View style={styles.fill}>
-          <View style={styles.topRow}>
-            <View style={styles.iconBox}>
-              <Icon name={icon} size={20} color={theme.colors.primary} />
-            </View>
-            <View style={styles.fill} />
-            <Icon name="chevron_right" size={19} color={palette.chevron} />
+        <View style={styles.topRow}>
+          <View style={styles.iconBox}>
+            <Icon name={icon} size={20} color={theme.colors.primary} />
           </View>
-          <View style={styles.fill} />
-          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <FittedValue text={value} />
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
-            {subtitle}
-          </Text>
+          <Icon name="chevron_right" size={19} color={palette.chevron} />
         </View>
+        <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {title}
+        </Text>
+        <FittedValue text={value} />
+        <Text
+          variant="bodySmall"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={{ color: theme.colors.onSurfaceVariant }}
+        >
+          {subtitle}
+        </Text>
       </Touchable>
     </View>
   );
@@ -93,10 +99,11 @@ function FittedValue({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
+  card: { overflow: 'hidden' },
   content: { flex: 1, padding: 14, borderRadius: radii.card },
-  topRow: { flexDirection: 'row', alignItems: 'center' },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The texts sit at the bottom of the card, whatever room the icons leave.
+  title: { marginTop: 'auto' },
   iconBox: {
     width: 34,
     height: 34,
