@@ -1,6 +1,6 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // shows the face that the controller's state calls for on every notification.
-import { memo, useEffect, useState } from 'react';
+import { memo, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -12,7 +12,7 @@ import {
 import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
-import { useControllerVersion } from './screens/use_controller_version';
+import { useControllerVersionLater } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { useIconFonts } from './widgets/icon_fonts';
@@ -46,7 +46,9 @@ export function TovaricApp() {
   const [controller] = useState(createController);
   const ready = useIconFonts();
 
-  useEffect(() => {
+  // Started as the first build is put on screen, before it is painted: the start's reads begin
+  // a frame earlier than an ordinary effect would let them.
+  useLayoutEffect(() => {
     void controller.initialize();
     return () => controller.dispose();
   }, [controller]);
@@ -69,7 +71,7 @@ const Faces = memo(function Faces({
   controller: AppController;
   ready: boolean;
 }) {
-  useControllerVersion(controller);
+  useControllerVersionLater(controller);
   if (controller.initializing || !ready) return <OpeningScreen />;
   if (!controller.session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;

@@ -3,7 +3,8 @@ import { type DirectoryEntry, type FileSystem } from './ports';
 // The browser's Origin Private File System: real files that survive page reloads, private to
 // this origin. Paths are "/"-separated and walked segment by segment from the OPFS root, so the
 // temporary directory "/cache" is the root's folder "cache".
-const temporaryDirectory = '/cache';
+const temporaryName = 'cache';
+const temporaryDirectory = `/${temporaryName}`;
 
 type IterableDirectory = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -18,6 +19,7 @@ function isNotFound(error: unknown): boolean {
 }
 
 let root: Promise<FileSystemDirectoryHandle> | undefined;
+let temporary: Promise<FileSystemDirectoryHandle> | undefined;
 
 /** The OPFS root, asked for once: it is the same folder for the life of the page. */
 function rootDirectory(): Promise<FileSystemDirectoryHandle> {
@@ -27,9 +29,21 @@ function rootDirectory(): Promise<FileSystemDirectoryHandle> {
   return root;
 }
 
+/** The temporary directory, asked for once while it exists: every saved answer lies below it. */
+function temporaryFolder(): Promise<FileSystemDirectoryHandle> {
+  temporary ??= rootDirectory().then((folder) =>
+    folder.getDirectoryHandle(temporaryName, { create: true }),
+  );
+  temporary.catch(() => (temporary = undefined));
+  return temporary;
+}
+
 async function directoryAt(parts: string[], create = false): Promise<FileSystemDirectoryHandle> {
-  let directory = await rootDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+  const inTemporary = parts[0] === temporaryName;
+  let directory = await (inTemporary ? temporaryFolder() : rootDirectory());
+  for (const part of inTemporary ? parts.slice(1) : parts) {
+    directory = await directory.getDirectoryHandle(part, { create });
+  }
   return directory;
 }
 
@@ -52,6 +66,10 @@ async function removeEntry(path: string, recursive: boolean): Promise<void> {
     await parent.removeEntry(name, { recursive });
   } catch (error) {
     if (!isNotFound(error)) throw error;
+  }
+  // Without its folder the temporary directory's handle is stale: it is asked for anew.
+  if (path.replace(/\/+$/, '') === temporaryDirectory) {
+    temporary = undefined;
   }
 }
 
@@ -107,6 +125,10 @@ const originPrivateFileSystem = {
 
   deleteDirectory: (path: string) => removeEntry(path, true),
 } satisfies FileSystem;
+
+// Asked for as soon as this module loads, so the start's first read of a saved answer finds the
+// folders at hand.
+void temporaryFolder();
 
 export function defaultFileSystem(): FileSystem {
   return originPrivateFileSystem;

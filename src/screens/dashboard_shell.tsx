@@ -1,7 +1,7 @@
 // The signed-in screen: the app bar over a first-load view until the first dashboard answer is
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is built the first time it is shown, so the start builds the Overview alone.
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../controllers/app_controller';
@@ -25,6 +25,7 @@ import { SectionBar, type SectionTab } from './section_bar';
 import { ShellAppBar } from './shell_app_bar';
 import { SyncBadge } from './sync_badge';
 import { useSystemBack } from './system_back';
+import { useControllerVersion } from './use_controller_version';
 
 // The sections other than the Overview are loaded when first shown, or once the figures are up.
 const InventoryAlertsPage = lazyPart(() =>
@@ -51,7 +52,14 @@ const tabs: readonly SectionTab[] = [
   { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
 ];
 
-export function DashboardShell({ controller }: { controller: AppController }) {
+// Follows the controller itself, so that its figures are drawn as soon as they are held; the root
+// only chooses the face, a task later.
+export const DashboardShell = memo(function DashboardShell({
+  controller,
+}: {
+  controller: AppController;
+}) {
+  useControllerVersion(controller);
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const dashboard = controller.dashboard;
   // The working screen draws its figures first; the app bar's actions and the navigation bar
@@ -113,7 +121,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
       </View>
     </SignOutDialogHost>
   );
-}
+});
 
 function ShellActions({
   controller,
