@@ -104,6 +104,10 @@ export async function firstFiguresFigures(): Promise<Row[]> {
     const empty = await throttledPage(context, emptyAppContent);
     const emptyUrl = `${emptyServer.url}/`;
     const appUrl = `${cloud.url}/`;
+    // One unmeasured start of each first: a tab's first navigation also pays for warming up the
+    // browser's renderer and network service, which no later start of either app does.
+    await timeToShown(empty, emptyUrl);
+    await timeToShown(app, appUrl);
     const { references: emptyTimes, subjects: appTimes } = await inTurns(
       rounds,
       () => timeToShown(empty, emptyUrl),
