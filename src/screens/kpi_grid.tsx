@@ -6,6 +6,7 @@ import { money, percentage } from '../format';
 import { type DashboardData } from '../models/dashboard_models';
 import { type IconName } from '../widgets/icon';
 import { KpiCard } from '../widgets/kpi_card';
+import { cachedStyle } from '../widgets/style_cache';
 import { type Metric } from './metric_sheet';
 
 const gap = 10;
@@ -93,7 +94,10 @@ export const KpiGrid = memo(function KpiGrid({
       {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
         <KpiCard
           key={metric.title}
-          style={{ width: cellWidth, height: cellHeight }}
+          style={cachedStyle(`kpi cell ${cellWidth} ${cellHeight}`, () => ({
+            width: cellWidth,
+            height: cellHeight,
+          }))}
           title={metric.title}
           value={metric.value}
           icon={icon}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
 import { Icon, type IconName } from '../widgets/icon';
+import { cachedStyle } from '../widgets/style_cache';
 import { Text } from '../widgets/text';
 
 export interface SectionTab {
@@ -22,7 +23,13 @@ interface SectionBarProps {
 export function SectionBar({ tabs, selected, onChoose }: SectionBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]} accessibilityRole="tablist">
+    <View
+      style={[
+        styles.bar,
+        cachedStyle(`section bar ${insets.bottom}`, () => ({ paddingBottom: 12 + insets.bottom })),
+      ]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         return (

@@ -6,6 +6,7 @@ import { type AlertItem, AlertSeverity, AlertType } from '../models/dashboard_mo
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
+import { fill, ink } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -48,7 +49,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
         accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
       >
         <View style={styles.rowContent}>
-          <View style={[styles.iconBox, { backgroundColor: background }]}>
+          <View style={[styles.iconBox, fill(background)]}>
             <Icon name={alertIcon(item.type)} size={22} color={foreground} />
           </View>
           <View style={styles.texts}>
@@ -59,8 +60,8 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
               {item.subtitle}
             </Text>
           </View>
-          <View testID="alert-count-pill" style={[styles.pill, { backgroundColor: background }]}>
-            <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
+          <View testID="alert-count-pill" style={[styles.pill, fill(background)]}>
+            <Text style={[styles.count, ink(foreground)]}>{String(item.count)}</Text>
           </View>
           <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>

@@ -2,7 +2,9 @@
 // whose filled form is never used) come from the Material Symbols Outlined font, the filled ones
 // from the Material Icons font; both are addressed by codepoint. Drawing them as text of the two
 // fonts keeps the icon sets' name tables (thousands of names) out of the app.
-import { Text } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
+
+import { cachedStyle } from './style_cache';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined';
 const filledFontFamily = 'MaterialIcons';
@@ -78,6 +80,20 @@ interface IconProps {
   accessibilityLabel?: string;
 }
 
+function look(fontFamily: string, size: number, color: string): TextStyle {
+  return cachedStyle(`icon ${fontFamily} ${size} ${color}`, () => ({
+    fontFamily,
+    fontSize: size,
+    lineHeight: size,
+    width: size,
+    height: size,
+    textAlign: 'center',
+    color,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  }));
+}
+
 export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
@@ -95,17 +111,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
       {...a11y}
       allowFontScaling={false}
       selectable={false}
-      style={{
-        fontFamily,
-        fontSize: size,
-        lineHeight: size,
-        width: size,
-        height: size,
-        textAlign: 'center',
-        color,
-        fontWeight: 'normal',
-        fontStyle: 'normal',
-      }}
+      style={look(fontFamily, size, color)}
     >
       {String.fromCodePoint(codepoint)}
     </Text>

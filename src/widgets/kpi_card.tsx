@@ -12,6 +12,7 @@ import {
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
+import { cachedStyle } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -46,12 +47,7 @@ export function KpiCard({ title, value, icon, subtitle, onPress, style }: KpiCar
           {title}
         </Text>
         <FittedValue text={value} />
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
+        <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.subtitle}>
           {subtitle}
         </Text>
       </Touchable>
@@ -81,14 +77,23 @@ function FittedValue({ text }: { text: string }) {
   return (
     <View
       testID="kpi-value-box"
-      style={[styles.valueBox, { height: baseLineHeight * fontScale }]}
+      style={[
+        styles.valueBox,
+        cachedStyle(`kpi value box ${fontScale}`, () => ({ height: baseLineHeight * fontScale })),
+      ]}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >
       <View style={styles.valueRoom}>
         <Text
           variant="titleLarge"
           numberOfLines={1}
-          style={[styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }]}
+          style={[
+            styles.value,
+            cachedStyle(`kpi value ${fontSize}`, () => ({
+              fontSize,
+              lineHeight: baseLineHeight * (fontSize / baseSize),
+            })),
+          ]}
           onLayout={onText}
         >
           {text}
@@ -104,6 +109,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The texts sit at the bottom of the card, whatever room the icons leave.
   title: { marginTop: 'auto' },
+  subtitle: { color: theme.colors.onSurfaceVariant },
   iconBox: {
     width: 34,
     height: 34,
