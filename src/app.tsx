@@ -12,6 +12,7 @@ import {
 import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
+import { useStartHold } from './screens/start_hold';
 import { useControllerVersionLater } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
@@ -72,7 +73,13 @@ const Faces = memo(function Faces({
   ready: boolean;
 }) {
   useControllerVersionLater(controller);
-  if (controller.initializing || !ready) return <OpeningScreen />;
+  const holding = useStartHold({
+    initializing: controller.initializing,
+    signedIn: controller.session !== undefined,
+    hasFigures: controller.dashboard !== undefined,
+    failed: controller.errorMessage !== undefined,
+  });
+  if (controller.initializing || !ready || holding) return <OpeningFace />;
   if (!controller.session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;
 });
@@ -85,6 +92,9 @@ export function OpeningScreen() {
     </View>
   );
 }
+
+// The root rebuilds on every notification; the opening screen has nothing to show anew.
+const OpeningFace = memo(OpeningScreen);
 
 const styles = StyleSheet.create({
   opening: {

@@ -1,11 +1,13 @@
 // The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { Text } from '../widgets/text';
 import { BrandMark } from './brand_mark';
 
-export function BrandTitle({ subtitle }: { subtitle: string }) {
+// Built anew only for another subtitle: the app bar around it changes with every refresh.
+export const BrandTitle = memo(function BrandTitle({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.tile}>
@@ -21,7 +23,7 @@ export function BrandTitle({ subtitle }: { subtitle: string }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
