@@ -14,7 +14,7 @@ import { inTurns, median } from './measure';
 import { appWebExport, benchCloudPort, fixtureWebExport } from './web_exports';
 
 const budget = 1.5;
-const rounds = 7;
+const rounds = 15;
 const throttling = 4;
 /** The app's first figures: the key-figure cards' values. */
 const appFigures = '[data-testid="kpi-value-box"]';

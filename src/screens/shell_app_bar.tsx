@@ -7,7 +7,6 @@ import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
-import { cachedStyle } from '../widgets/style_cache';
 import { BrandTitle } from './brand_title';
 
 interface ShellAppBarProps {
@@ -21,15 +20,7 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
   const side = Math.max(left, right);
   return (
     <View style={styles.container}>
-      <View
-        style={[
-          styles.bar,
-          cachedStyle(`app bar ${top} ${side}`, () => ({
-            paddingTop: top,
-            paddingHorizontal: side,
-          })),
-        ]}
-      >
+      <View style={[styles.bar, { paddingTop: top, paddingHorizontal: side }]}>
         <View style={styles.row}>
           <View style={styles.title}>
             <BrandTitle subtitle={subtitle} />
