@@ -13,7 +13,7 @@ import { AppController } from './controllers/app_controller';
 import { usePairingLinks } from './pairing_links';
 import { DashboardShell } from './screens/dashboard_shell';
 import { useStartHold } from './screens/start_hold';
-import { useControllerVersionLater } from './screens/use_controller_version';
+import { useControllerVersion } from './screens/use_controller_version';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { useIconFonts } from './widgets/icon_fonts';
@@ -72,7 +72,7 @@ const Faces = memo(function Faces({
   controller: AppController;
   ready: boolean;
 }) {
-  useControllerVersionLater(controller);
+  useControllerVersion(controller);
   const holding = useStartHold({
     initializing: controller.initializing,
     signedIn: controller.session !== undefined,

@@ -52,8 +52,7 @@ const tabs: readonly SectionTab[] = [
   { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
 ];
 
-// Follows the controller itself, so that its figures are drawn as soon as they are held; the root
-// only chooses the face, a task later.
+// Follows the controller itself; the root, which shows it, only chooses the face.
 export const DashboardShell = memo(function DashboardShell({
   controller,
 }: {
