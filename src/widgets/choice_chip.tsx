@@ -36,27 +36,23 @@ export function ChoiceChip({
       <Touchable
         testID="chip"
         borderless
-        style={styles.touch}
+        style={styles.content}
         hitSlop={hitSlop}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityState={{ selected }}
         {...{ 'aria-pressed': selected }}
       >
-        <View style={styles.content}>
-          {shownIcon !== undefined && (
-            <View style={styles.icon}>
-              <Icon name={shownIcon} size={18} color={theme.colors.primary} />
-            </View>
-          )}
-          <Text
-            variant="labelLarge"
-            numberOfLines={1}
-            style={[styles.label, shownIcon !== undefined && styles.labelAfterIcon]}
-          >
-            {label}
-          </Text>
-        </View>
+        {shownIcon !== undefined && (
+          <Icon name={shownIcon} size={18} color={theme.colors.primary} style={styles.icon} />
+        )}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[styles.label, shownIcon !== undefined && styles.labelAfterIcon]}
+        >
+          {label}
+        </Text>
       </Touchable>
     </View>
   );
@@ -76,9 +72,8 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.secondaryContainer,
     borderColor: theme.colors.secondaryContainer,
   },
-  touch: { borderRadius: radius },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  icon: { paddingTop: 4, paddingBottom: 4, paddingLeft: 8 },
+  content: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
+  icon: { marginTop: 4, marginBottom: 4, marginLeft: 8 },
   label: {
     color: theme.colors.onSurfaceVariant,
     marginVertical: 6,

@@ -2,7 +2,7 @@
 // whose filled form is never used) come from the Material Symbols Outlined font, the filled ones
 // from the Material Icons font; both are addressed by codepoint. Drawing them as text of the two
 // fonts keeps the icon sets' name tables (thousands of names) out of the app.
-import { Text, type TextStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { cachedStyle } from './style_cache';
 
@@ -78,6 +78,8 @@ interface IconProps {
   color?: string;
   /** Set only where the icon carries meaning that no text beside it gives. */
   accessibilityLabel?: string;
+  /** Where the icon sits: margins or a position, never its size or colour. */
+  style?: StyleProp<TextStyle>;
 }
 
 function look(fontFamily: string, size: number, color: string): TextStyle {
@@ -94,7 +96,7 @@ function look(fontFamily: string, size: number, color: string): TextStyle {
   }));
 }
 
-export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: IconProps) {
+export function Icon({ name, size = 24, color = '#000', accessibilityLabel, style }: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : {
@@ -111,7 +113,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel }: Ic
       {...a11y}
       allowFontScaling={false}
       selectable={false}
-      style={look(fontFamily, size, color)}
+      style={[look(fontFamily, size, color), style]}
     >
       {String.fromCodePoint(codepoint)}
     </Text>

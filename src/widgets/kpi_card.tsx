@@ -37,12 +37,10 @@ export function KpiCard({ title, value, icon, subtitle, onPress, style }: KpiCar
         accessibilityRole="button"
         accessibilityLabel={`${title}, ${value}, ${subtitle}`}
       >
-        <View style={styles.topRow}>
-          <View style={styles.iconBox}>
-            <Icon name={icon} size={20} color={theme.colors.primary} />
-          </View>
-          <Icon name="chevron_right" size={19} color={palette.chevron} />
+        <View style={styles.iconBox}>
+          <Icon name={icon} size={20} color={theme.colors.primary} />
         </View>
+        <Icon name="chevron_right" size={19} color={palette.chevron} style={styles.chevron} />
         <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>
@@ -106,10 +104,11 @@ function FittedValue({ text }: { text: string }) {
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   content: { flex: 1, padding: 14, borderRadius: radii.card },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The texts sit at the bottom of the card, whatever room the icons leave.
   title: { marginTop: 'auto' },
   subtitle: { color: theme.colors.onSurfaceVariant },
+  // Level with the middle of the icon's box, at the card's right padding.
+  chevron: { position: 'absolute', top: 14 + (34 - 19) / 2, right: 14 },
   iconBox: {
     width: 34,
     height: 34,
