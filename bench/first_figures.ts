@@ -1,8 +1,8 @@
 // Time from navigation to the first figures shown, in Chromium with 4 × CPU throttling, when the
-// app starts from its saved answers while the cloud does not answer; against the empty Paper
-// app's first paint in the same run. The app pairs with the demo cloud once (which saves the
-// answers), then the cloud's dropped-connections switch makes every cloud request fail as if it
-// were stopped; the web export itself is still served from the same origin.
+// app starts from its saved answers while the cloud is stopped; against the empty Paper app's
+// first paint in the same run. The web export is served from an origin of its own, so that the
+// cloud can stop: the app pairs with the demo cloud once (which saves the answers), then the
+// cloud is closed and its address refuses every connection, as a stopped server's does.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -75,14 +75,20 @@ async function timeToShown(page: Page, url: string): Promise<number> {
 export async function firstFiguresFigures(): Promise<Row[]> {
   const figure = `first figures from saved answers, cloud stopped, ${throttling}× CPU throttling`;
   let cloud: DemoCloud | undefined;
+  let appServer: DemoCloud | undefined;
   let emptyServer: DemoCloud | undefined;
   let browser: Browser | undefined;
   try {
     const appDir = await appWebExport();
     const emptyDir = await fixtureWebExport();
-    cloud = await startDemoCloud({ port: benchCloudPort, webRoot: appDir });
-    // The same server code (TLS, headers, caching) serves the empty app from its own origin.
+    // The same server code (TLS, headers, caching) serves each app from its own origin.
+    appServer = await startDemoCloud({ port: 0, webRoot: appDir });
     emptyServer = await startDemoCloud({ port: 0, webRoot: emptyDir });
+    cloud = await startDemoCloud({
+      port: benchCloudPort,
+      webRoot: appDir,
+      allowedOrigins: [appServer.url],
+    });
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -95,15 +101,17 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     // Pair once, unthrottled: the answers shown are saved in the browser's storage.
     const setup = await context.newPage();
-    await setup.goto(cloud.issuePairingCode().link);
+    const pairing = new URL(cloud.issuePairingCode().link).search;
+    await setup.goto(`${appServer.url}/${pairing}`);
     await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
     await setup.close();
-    cloud.switches.update({ dropConnections: true });
+    await cloud.close();
+    cloud = undefined;
 
     const app = await throttledPage(context, appFigures);
     const empty = await throttledPage(context, emptyAppContent);
     const emptyUrl = `${emptyServer.url}/`;
-    const appUrl = `${cloud.url}/`;
+    const appUrl = `${appServer.url}/`;
     // One unmeasured start of each first: a tab's first navigation also pays for warming up the
     // browser's renderer and network service, which no later start of either app does.
     await timeToShown(empty, emptyUrl);
@@ -133,6 +141,7 @@ export async function firstFiguresFigures(): Promise<Row[]> {
   } finally {
     await browser?.close();
     await cloud?.close();
+    await appServer?.close();
     await emptyServer?.close();
   }
 }

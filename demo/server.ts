@@ -28,6 +28,8 @@ export interface DemoCloudOptions {
   accessTokenLifetimeMs?: number;
   /** The current time; the computer's clock when not given. */
   clock?: () => Date;
+  /** Further web origins whose pages may call the cloud, such as the app served on its own. */
+  allowedOrigins?: readonly string[];
 }
 
 export interface DemoCloud {
@@ -124,7 +126,12 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     if (pathname.startsWith('/v1/')) {
       // The app's own origin needs nothing; this lets the same build run from 127.0.0.1 too.
       const origin = req.headers.origin;
-      const allowed = [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
+      const allowed = [
+        url,
+        `https://127.0.0.1:${port}`,
+        `https://[::1]:${port}`,
+        ...(options.allowedOrigins ?? []),
+      ];
       if (origin && allowed.includes(origin)) {
         res.setHeader('access-control-allow-origin', origin);
         res.setHeader('vary', 'Origin');
