@@ -11,11 +11,6 @@ const nativeSecureStore = {
   delete: (key: string) => ExpoSecureStore.deleteItemAsync(key),
 } satisfies SecureStore;
 
-/** The phone's store needs no opening. */
-export function secureStoreOpening(): Promise<void> {
-  return Promise.resolve();
-}
-
 export function defaultSecureStore(): SecureStore {
   return nativeSecureStore;
 }

@@ -192,14 +192,6 @@ const webSecureStore = {
   },
 } satisfies SecureStore;
 
-/** Settles when the store has opened and read its values, or has failed to. */
-export function secureStoreOpening(): Promise<void> {
-  return opened().then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 export function defaultSecureStore(): SecureStore {
   return webSecureStore;
 }
