@@ -1,7 +1,7 @@
 // The signed-in screen: the app bar over a first-load view until the first dashboard answer is
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is built the first time it is shown, so the start builds the Overview alone.
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../controllers/app_controller';
@@ -25,7 +25,6 @@ import { SectionBar, type SectionTab } from './section_bar';
 import { ShellAppBar } from './shell_app_bar';
 import { SyncBadge } from './sync_badge';
 import { useSystemBack } from './system_back';
-import { useControllerVersion } from './use_controller_version';
 
 // The sections other than the Overview are loaded when first shown, or once the figures are up.
 const InventoryAlertsPage = lazyPart(() =>
@@ -52,13 +51,7 @@ const tabs: readonly SectionTab[] = [
   { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
 ];
 
-// Follows the controller itself; the root, which shows it, only chooses the face.
-export const DashboardShell = memo(function DashboardShell({
-  controller,
-}: {
-  controller: AppController;
-}) {
-  useControllerVersion(controller);
+export function DashboardShell({ controller }: { controller: AppController }) {
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const dashboard = controller.dashboard;
   // The working screen draws its figures first; the app bar's actions and the navigation bar
@@ -120,7 +113,7 @@ export const DashboardShell = memo(function DashboardShell({
       </View>
     </SignOutDialogHost>
   );
-});
+}
 
 function ShellActions({
   controller,

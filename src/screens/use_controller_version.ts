@@ -1,5 +1,5 @@
-// Rebuilds the calling view on every notification of the controller: the root for its faces, the
-// shell, and the list sections, so that each follows the controller when shown on its own.
+// Rebuilds the calling view on every notification of the controller. The root uses it for the
+// faces; the list sections use it too, so they also follow the controller when shown on their own.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { type AppController } from '../controllers/app_controller';
