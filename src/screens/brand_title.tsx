@@ -1,15 +1,21 @@
 // The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { Text } from '../widgets/text';
 import { BrandMark } from './brand_mark';
 
 // Built anew only for another subtitle: the app bar around it changes with every refresh.
-export const BrandTitle = memo(function BrandTitle({ subtitle }: { subtitle: string }) {
+export const BrandTitle = memo(function BrandTitle({
+  subtitle,
+  style,
+}: {
+  subtitle: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <View style={styles.tile}>
         <BrandMark style={styles.mark} />
       </View>

@@ -1,6 +1,12 @@
 // The five key-figure cards of the overview, 2 or 4 to a row by the window's width.
 import { memo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { money, percentage } from '../format';
 import { type DashboardData } from '../models/dashboard_models';
@@ -67,6 +73,7 @@ interface KpiGridProps {
   dashboard: DashboardData;
   periodLabel: string;
   onShowMetric: (metric: Metric) => void;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** Built anew only for another answer or period, not when the rest of the overview is. */
@@ -74,6 +81,7 @@ export const KpiGrid = memo(function KpiGrid({
   dashboard,
   periodLabel,
   onShowMetric,
+  style,
 }: KpiGridProps) {
   const window = useWindowDimensions();
   const columns = window.width >= wideWindow ? 4 : 2;
@@ -85,7 +93,7 @@ export const KpiGrid = memo(function KpiGrid({
   return (
     <View
       testID="kpi-grid"
-      style={styles.grid}
+      style={[styles.grid, style]}
       onLayout={(e) => {
         const laidOut = e.nativeEvent.layout.width;
         if (laidOut !== width) setMeasured(laidOut);

@@ -110,14 +110,10 @@ function OverviewHeader({
   return (
     <View>
       {controller.dashboardOffline !== undefined && offlineNotice !== undefined && (
-        <View style={styles.banner}>
-          <OfflineBanner text={offlineNotice} />
-        </View>
+        <OfflineBanner text={offlineNotice} style={styles.banner} />
       )}
       {controller.errorMessage !== undefined && (
-        <View style={styles.banner}>
-          <ErrorBanner message={controller.errorMessage} />
-        </View>
+        <ErrorBanner message={controller.errorMessage} style={styles.banner} />
       )}
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Business overview
@@ -126,8 +122,12 @@ function OverviewHeader({
         {periodLabel}
       </Text>
       <PeriodChooser controller={controller} />
-      <View style={styles.gap} />
-      <KpiGrid dashboard={dashboard} periodLabel={periodLabel} onShowMetric={onShowMetric} />
+      <KpiGrid
+        dashboard={dashboard}
+        periodLabel={periodLabel}
+        onShowMetric={onShowMetric}
+        style={styles.afterPeriod}
+      />
       {complete && (
         <>
           <SectionTitle title="Sales trend" note={periodLabel} />
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   banner: { marginBottom: 12 },
   heading: { fontWeight: '800' },
   period: { color: palette.grey, marginTop: 2, marginBottom: 14 },
-  gap: { height: 14 },
+  afterPeriod: { marginTop: 14 },
   chartCard: { padding: 16 },
   alerts: { gap: 10 },
   inventoryCard: { marginTop: 20 },

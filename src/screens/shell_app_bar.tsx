@@ -15,19 +15,21 @@ interface ShellAppBarProps {
   progress?: boolean;
 }
 
+const barHeight = 64;
+const barPadding = 4;
+
 export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   const side = Math.max(left, right);
   return (
-    <View style={styles.container}>
-      <View style={[styles.bar, { paddingTop: top, paddingHorizontal: side }]}>
-        <View style={styles.row}>
-          <View style={styles.title}>
-            <BrandTitle subtitle={subtitle} />
-          </View>
-          {actions}
-        </View>
-      </View>
+    <View
+      style={[
+        styles.bar,
+        { height: barHeight + top, paddingTop: top, paddingHorizontal: side + barPadding },
+      ]}
+    >
+      <BrandTitle subtitle={subtitle} style={styles.title} />
+      {actions}
       {progress ? (
         <View style={styles.progress}>
           <ProgressBar indeterminate style={styles.progressBar} accessibilityLabel="Refreshing" />
@@ -38,9 +40,12 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
 }
 
 const styles = StyleSheet.create({
-  container: { zIndex: 1 },
-  bar: { backgroundColor: palette.appBar },
-  row: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: {
+    zIndex: 1,
+    backgroundColor: palette.appBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   title: { flex: 1, minWidth: 0, marginLeft: 12 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
   progressBar: { height: 3 },

@@ -2,12 +2,13 @@
 // whose filled form is never used) come from the Material Symbols Outlined font, the filled ones
 // from the Material Icons font; both are addressed by codepoint. Drawing them as text of the two
 // fonts keeps the icon sets' name tables (thousands of names) out of the app.
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { cachedStyle } from './style_cache';
+import { cachedStyle, ink } from './style_cache';
 
-const symbolsFontFamily = 'MaterialSymbolsOutlined';
-const filledFontFamily = 'MaterialIcons';
+const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
+const filledFontFamily = 'MaterialIcons' as const;
+const glyph = { textAlign: 'center', fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /** The two icon fonts by family name, as font files of the bundle. */
 export const iconFonts: Readonly<Record<string, number>> = {
@@ -82,21 +83,28 @@ interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-function look(fontFamily: string, size: number, color: string): TextStyle {
-  return cachedStyle(`icon ${fontFamily} ${size} ${color}`, () => ({
-    fontFamily,
-    fontSize: size,
-    lineHeight: size,
-    width: size,
-    height: size,
-    textAlign: 'center',
-    color,
-    fontWeight: 'normal',
-    fontStyle: 'normal',
+// An icon's look in three parts, each made once and shared: the font, the size and the colour.
+const faces = StyleSheet.create({
+  [symbolsFontFamily]: { fontFamily: symbolsFontFamily, ...glyph },
+  [filledFontFamily]: { fontFamily: filledFontFamily, ...glyph },
+});
+
+function size(pixels: number): TextStyle {
+  return cachedStyle(`icon ${pixels}`, () => ({
+    fontSize: pixels,
+    lineHeight: pixels,
+    width: pixels,
+    height: pixels,
   }));
 }
 
-export function Icon({ name, size = 24, color = '#000', accessibilityLabel, style }: IconProps) {
+export function Icon({
+  name,
+  size: pixels = 24,
+  color = '#000',
+  accessibilityLabel,
+  style,
+}: IconProps) {
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : {
@@ -113,7 +121,7 @@ export function Icon({ name, size = 24, color = '#000', accessibilityLabel, styl
       {...a11y}
       allowFontScaling={false}
       selectable={false}
-      style={[look(fontFamily, size, color), style]}
+      style={[faces[fontFamily], size(pixels), ink(color), style]}
     >
       {String.fromCodePoint(codepoint)}
     </Text>

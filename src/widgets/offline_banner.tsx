@@ -1,13 +1,13 @@
 // The notice that the figures below come from the answers saved on the phone.
-import { StyleSheet, View } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { Icon } from './icon';
 import { Text } from './text';
 
-export function OfflineBanner({ text }: { text: string }) {
+export function OfflineBanner({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.box} accessibilityRole="alert">
+    <View style={[styles.box, style]} accessibilityRole="alert">
       <Icon name="cloud_off_outlined" size={22} color={palette.amber} />
       <Text style={styles.text}>{text}</Text>
     </View>
