@@ -96,8 +96,12 @@ const changes =
   typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
 
 let opening: Promise<Opened> | undefined;
-/** The opened store once the opening has succeeded, for reads that need not wait a turn. */
-let ready: Opened | undefined;
+
+/** Holds `value` for `name`; a value that fails to decrypt fails its reads, nothing else. */
+function hold(name: string, value: Promise<string | null>): void {
+  value.catch(() => undefined);
+  values.set(name, value);
+}
 
 async function open(): Promise<Opened> {
   const db = await openDatabase();
@@ -109,15 +113,8 @@ async function open(): Promise<Opened> {
   ]);
   const key = await loadOrCreateKey(db, existing);
   values.clear();
-  names.forEach((name, index) => {
-    const held = unseal(key, String(name), sealed[index]);
-    // A value that fails to decrypt fails its reads; it is no failure of the opening.
-    held.catch(() => undefined);
-    values.set(String(name), held);
-  });
-  const done = { db, key };
-  ready = done;
-  return done;
+  names.forEach((name, index) => hold(String(name), unseal(key, String(name), sealed[index])));
+  return { db, key };
 }
 
 function opened(): Promise<Opened> {
@@ -136,18 +133,12 @@ async function readEntry({ db, key }: Opened, name: string): Promise<string | nu
   return sealed ? unseal(key, name, sealed) : null;
 }
 
-function readAgain(from: Opened, name: string): void {
-  const held = readEntry(from, name);
-  held.catch(() => undefined);
-  values.set(name, held);
-}
-
 changes?.addEventListener('message', (event: MessageEvent<unknown>) => {
   const name = event.data;
   if (typeof name !== 'string') return;
   // Read again once this page holds the values, so that the entry replaces what the opening read.
   opened().then(
-    (from) => readAgain(from, name),
+    (from) => hold(name, readEntry(from, name)),
     () => undefined,
   );
 });
@@ -155,7 +146,7 @@ changes?.addEventListener('message', (event: MessageEvent<unknown>) => {
 /** Holds what this page just stored under `name` and tells the other tabs. */
 function stored(name: string, value: string | null): void {
   if (value === null) values.delete(name);
-  else values.set(name, Promise.resolve(value));
+  else hold(name, Promise.resolve(value));
   changes?.postMessage(name);
 }
 
@@ -165,7 +156,7 @@ void opened();
 
 const webSecureStore = {
   async read(name: string): Promise<string | null> {
-    if (!ready) await opened();
+    await opened();
     return (await values.get(name)) ?? null;
   },
 

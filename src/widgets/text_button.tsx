@@ -3,7 +3,7 @@
 // first-load view shows one on every start, and the toolkit's button works its colours out
 // anew each time it is built.
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { theme } from '../theme';
 import { Text } from './text';
@@ -17,24 +17,20 @@ interface TextButtonProps {
 
 export function TextButton({ children, onPress }: TextButtonProps) {
   return (
-    <View style={styles.button}>
-      <Touchable borderless style={styles.touch} onPress={onPress} accessibilityRole="button">
-        <View style={styles.content}>
-          <Text variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
-            {children}
-          </Text>
-        </View>
-      </Touchable>
-    </View>
+    <Touchable borderless style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
+        {children}
+      </Text>
+    </Touchable>
   );
 }
 
 const radius = 5 * theme.roundness;
 
 const styles = StyleSheet.create({
-  button: { minWidth: 64, borderRadius: radius },
-  touch: { borderRadius: radius },
-  content: {
+  button: {
+    minWidth: 64,
+    borderRadius: radius,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
