@@ -13,7 +13,7 @@ import { type DashboardData } from '../models/dashboard_models';
 import { type IconName } from '../widgets/icon';
 import { KpiCard } from '../widgets/kpi_card';
 import { cachedStyle } from '../widgets/style_cache';
-import { type Metric } from './metric_sheet';
+import type { Metric } from './metric_sheet';
 
 const gap = 10;
 const cellRatio = 1.12;

@@ -1,29 +1,26 @@
 // The Overview section: the figures of the held dashboard for the chosen period. The whole page
 // is one virtualized list whose rows are the top-selling products, with the cards above them as
 // its header, so a long product list mounts only the rows near the screen. The key figures are
-// built first; the chart, the attention items and the products follow at once, in the background,
-// so that they do not hold up the figures' first showing.
+// built first; the chart, the attention items and the products follow in the background, from a
+// module of their own, so that they do not hold up the figures' first showing.
 import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, List } from 'react-native-paper';
 
 import { type AppController } from '../controllers/app_controller';
-import { money } from '../format';
 import { type AlertType, type DashboardData, type TopProduct } from '../models/dashboard_models';
 import { palette } from '../theme';
-import { AlertTile } from '../widgets/alert_tile';
-import { cardLook } from '../widgets/card_look';
 import { ErrorBanner } from '../widgets/error_banner';
-import { Icon } from '../widgets/icon';
+import { lazyModule, type LoadState, PartNotLoaded } from '../widgets/lazy_part';
 import { OfflineBanner } from '../widgets/offline_banner';
-import { SalesChart } from '../widgets/sales_chart';
 import { Text } from '../widgets/text';
 import { KpiGrid } from './kpi_grid';
-import { type Metric, MetricSheet } from './metric_sheet';
+import type { Metric } from './metric_sheet';
+import type * as DetailsModule from './overview_details';
 import { PeriodChooser } from './period_chooser';
-import { ProductSheet, type ShownProduct } from './product_sheet';
-import { SectionTitle } from './section_title';
-import { NoTopProducts, TopProductRow } from './top_products';
+import type { ShownProduct } from './product_sheet';
+
+const overviewDetails = lazyModule(() => import('./overview_details'));
+type Details = typeof DetailsModule;
 
 export interface OverviewPageProps {
   controller: AppController;
@@ -36,8 +33,10 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
   const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
+  const details = overviewDetails.use();
   // False for the first build only; true from the background build that follows.
-  const complete = useDeferredValue(true, false);
+  const later = useDeferredValue(true, false);
+  const shown = later ? details.module : undefined;
 
   const onPull = async () => {
     setPulling(true);
@@ -50,17 +49,19 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
 
   const { currencyCode, topProducts } = dashboard;
   const count = topProducts.length;
+  const TopProductRow = shown?.TopProductRow;
   const renderProduct: ListRenderItem<TopProduct> = useCallback(
-    ({ item, index }) => (
-      <TopProductRow
-        product={item}
-        position={index + 1}
-        last={index === count - 1}
-        currencyCode={currencyCode}
-        onPress={() => setShownProduct({ product: item, currencyCode })}
-      />
-    ),
-    [count, currencyCode],
+    ({ item, index }) =>
+      TopProductRow ? (
+        <TopProductRow
+          product={item}
+          position={index + 1}
+          last={index === count - 1}
+          currencyCode={currencyCode}
+          onPress={() => setShownProduct({ product: item, currencyCode })}
+        />
+      ) : null,
+    [TopProductRow, count, currencyCode],
   );
 
   return (
@@ -69,7 +70,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
         testID="overview-list"
         style={styles.page}
         contentContainerStyle={styles.content}
-        data={complete ? topProducts : noProducts}
+        data={shown ? topProducts : noProducts}
         keyExtractor={productKey}
         renderItem={renderProduct}
         initialNumToRender={12}
@@ -79,15 +80,19 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
             dashboard={dashboard}
             onOpenInventory={onOpenInventory}
             onShowMetric={setMetric}
-            complete={complete}
+            details={later ? details : undefined}
           />
         }
-        ListEmptyComponent={complete ? NoTopProducts : null}
-        ListFooterComponent={complete ? <InventoryValueCard dashboard={dashboard} /> : null}
+        ListEmptyComponent={shown?.NoTopProducts}
+        ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
       />
-      <MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
-      <ProductSheet shown={shownProduct} onDismiss={() => setShownProduct(undefined)} />
+      {shown && (
+        <>
+          <shown.MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
+          <shown.ProductSheet shown={shownProduct} onDismiss={() => setShownProduct(undefined)} />
+        </>
+      )}
     </View>
   );
 }
@@ -103,10 +108,15 @@ function OverviewHeader({
   dashboard,
   onOpenInventory,
   onShowMetric,
-  complete,
-}: OverviewPageProps & { onShowMetric: (metric: Metric) => void; complete: boolean }) {
+  details,
+}: OverviewPageProps & {
+  onShowMetric: (metric: Metric) => void;
+  /** The module below the key figures, from the background build on. */
+  details: LoadState<Details> | undefined;
+}) {
   const periodLabel = controller.selectedPeriodLabel;
   const offlineNotice = controller.dashboardOfflineNotice;
+  const shown = details?.module;
   return (
     <View>
       {controller.dashboardOffline !== undefined && offlineNotice !== undefined && (
@@ -128,49 +138,15 @@ function OverviewHeader({
         onShowMetric={onShowMetric}
         style={styles.afterPeriod}
       />
-      {complete && (
-        <>
-          <SectionTitle title="Sales trend" note={periodLabel} />
-          <Card mode="contained" style={cardLook.card}>
-            <View style={styles.chartCard}>
-              <SalesChart points={dashboard.salesTrend} currencyCode={dashboard.currencyCode} />
-            </View>
-          </Card>
-          <SectionTitle title="Attention needed" note="Tap to open" />
-          <View style={styles.alerts}>
-            {dashboard.alerts.map((item, index) => (
-              <AlertTile key={index} item={item} onPress={() => onOpenInventory(item.type)} />
-            ))}
-          </View>
-          <SectionTitle title="Top-selling products" note={periodLabel} />
-        </>
+      {shown && (
+        <shown.OverviewDetails
+          dashboard={dashboard}
+          periodLabel={periodLabel}
+          onOpenInventory={onOpenInventory}
+        />
       )}
+      {details?.failed && <PartNotLoaded onRetry={details.retry} />}
     </View>
-  );
-}
-
-function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {
-  return (
-    <Card mode="contained" style={[cardLook.card, styles.inventoryCard]}>
-      <List.Item
-        title="Current inventory value"
-        titleStyle={styles.inventoryTitle}
-        titleNumberOfLines={2}
-        description="Calculated from the current pharmacy stock and recorded batch costs"
-        descriptionNumberOfLines={3}
-        left={() => (
-          <View style={styles.inventoryIcon}>
-            <Icon name="inventory_2_outlined" size={24} color={palette.primary} />
-          </View>
-        )}
-        right={() => (
-          <Text variant="bodyLarge" numberOfLines={1} style={styles.inventoryValue}>
-            {money(dashboard.currencyCode, dashboard.inventoryValue)}
-          </Text>
-        )}
-        style={styles.inventoryItem}
-      />
-    </Card>
   );
 }
 
@@ -181,11 +157,4 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '800' },
   period: { color: palette.grey, marginTop: 2, marginBottom: 14 },
   afterPeriod: { marginTop: 14 },
-  chartCard: { padding: 16 },
-  alerts: { gap: 10 },
-  inventoryCard: { marginTop: 20 },
-  inventoryItem: { paddingLeft: 16, paddingRight: 16 },
-  inventoryIcon: { justifyContent: 'center' },
-  inventoryTitle: { fontWeight: '700' },
-  inventoryValue: { fontWeight: '800', alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
 });

@@ -1,11 +1,27 @@
-// A part of the app that no start needs, loaded the first time it is shown. In the web build each
-// such part is a file of its own that the start neither downloads nor runs; the Android bundle
-// holds them all, and they load at once.
+// Parts of the app that no start needs, loaded the first time they are shown. In the web build
+// each such part is a file of its own that the start neither downloads nor runs; the Android
+// bundle holds them all, and they load at once.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Text } from './text';
+import { TextButton } from './text_button';
+
+export interface LazyModule<M> {
+  /**
+   * The module in a component: undefined until loaded (the loading starts after the component's
+   * first showing), or `failed`, with `retry` to try again.
+   */
+  use(): LoadState<M>;
+  /** Loads the module now, so that its first use finds it ready. */
+  preload(): Promise<void>;
+}
+
+export interface LoadState<M> {
+  module: M | undefined;
+  failed: boolean;
+  retry: () => void;
+}
 
 export interface LazyPart<P extends object> {
   (props: P): ReactNode;
@@ -13,7 +29,51 @@ export interface LazyPart<P extends object> {
   preload(): Promise<void>;
 }
 
-const parts: LazyPart<never>[] = [];
+const modules: LazyModule<unknown>[] = [];
+
+/** The module that `load` gives, loaded once: the first call that succeeds is kept. */
+export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
+  // Boxed, so that a module that is itself a function is never taken for a state updater.
+  let loaded: { module: M } | undefined;
+  let loading: Promise<{ module: M }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().then(
+      (module) => (loaded = { module }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function use(): LoadState<M> {
+    const [state, setState] = useState<{ loaded?: { module: M }; failed: boolean }>(() => ({
+      loaded,
+      failed: false,
+    }));
+    useEffect(() => {
+      if (state.loaded || state.failed) return;
+      let shown = true;
+      loadOnce().then(
+        (result) => shown && setState({ loaded: result, failed: false }),
+        () => shown && setState({ failed: true }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [state]);
+    return {
+      module: state.loaded?.module,
+      failed: state.failed,
+      retry: () => setState({ failed: false }),
+    };
+  }
+
+  const lazy: LazyModule<M> = { use, preload: () => loadOnce().then(() => undefined) };
+  modules.push(lazy);
+  return lazy;
+}
 
 /**
  * The component that `load` gives, shown once loaded; until then `placeholder` (or nothing).
@@ -23,57 +83,31 @@ export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder?: ComponentType<P>,
 ): LazyPart<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
-
+  const lazy = lazyModule(load);
   function Part(props: P) {
-    const [Component, setComponent] = useState<ComponentType<P> | undefined>(() => loaded);
-    const [failed, setFailed] = useState(false);
-    useEffect(() => {
-      if (Component || failed) return;
-      let shown = true;
-      loadOnce().then(
-        (component) => shown && setComponent(() => component),
-        () => shown && setFailed(true),
-      );
-      return () => {
-        shown = false;
-      };
-    }, [Component, failed]);
+    const { module: Component, failed, retry } = lazy.use();
     if (Component) return <Component {...props} />;
-    if (failed) return <NotLoaded onRetry={() => setFailed(false)} />;
+    if (failed) return <PartNotLoaded onRetry={retry} />;
     const Placeholder = placeholder;
     return Placeholder ? <Placeholder {...props} /> : null;
   }
-  Part.preload = () => loadOnce().then(() => undefined);
-  parts.push(Part as LazyPart<never>);
+  Part.preload = lazy.preload;
   return Part;
 }
 
-/** Loads every lazy part defined so far. */
+/** Loads every lazy module and part defined so far. */
 export async function preloadLazyParts(): Promise<void> {
-  await Promise.all(parts.map((part) => part.preload()));
+  await Promise.all(modules.map((lazy) => lazy.preload()));
 }
 
-function NotLoaded({ onRetry }: { onRetry: () => void }) {
+/** What a part that could not be loaded shows in its place. */
+export function PartNotLoaded({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.notLoaded}>
       <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
         This part of the app could not be loaded.
       </Text>
-      <Button mode="text" onPress={onRetry}>
-        Try again
-      </Button>
+      <TextButton onPress={onRetry}>Try again</TextButton>
     </View>
   );
 }
