@@ -9,15 +9,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
-import { radii } from '../theme';
-import { Text } from '../widgets/text';
-import { touchTarget } from '../widgets/touch_target';
+import { lazyPart } from '../widgets/lazy_part';
+import type { Answer } from './sign_out_dialog';
 
-/** Yes, no, or none when the dialog was dismissed without an answer. */
-type Answer = boolean | undefined;
+// The dialog is loaded when first asked for: no start shows it.
+const SignOutDialog = lazyPart(() =>
+  import('./sign_out_dialog').then((module) => module.SignOutDialog),
+);
 
 const AskContext = createContext<(() => Promise<Answer>) | undefined>(undefined);
 
@@ -51,32 +51,7 @@ export function SignOutDialogHost({ children }: { children: ReactNode }) {
   return (
     <AskContext.Provider value={ask}>
       {children}
-      {asked && (
-        <Portal>
-          <Dialog visible={visible} onDismiss={() => answer(undefined)}>
-            <Dialog.Title>Sign out of Quorin?</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium">
-                To sign in again you will need a new QR code from Quorin, which Quorin must allow
-                first.
-              </Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button mode="text" contentStyle={touchTarget.button} onPress={() => answer(false)}>
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                style={{ borderRadius: radii.button }}
-                contentStyle={touchTarget.button}
-                onPress={() => answer(true)}
-              >
-                Sign out
-              </Button>
-            </Dialog.Actions>
-          </Dialog>
-        </Portal>
-      )}
+      {asked && <SignOutDialog visible={visible} onAnswer={answer} />}
     </AskContext.Provider>
   );
 }

@@ -7,10 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppController } from '../controllers/app_controller';
 import type { AlertType, DashboardData } from '../models/dashboard_models';
 import { palette } from '../theme';
-import { Icon } from '../widgets/icon';
-import { lazyPart, preloadLazyParts } from '../widgets/lazy_part';
-import { TooltipIconButton } from '../widgets/tooltip_icon_button';
-import { touchTarget } from '../widgets/touch_target';
+import { lazyModule, lazyPart, preloadLazyParts } from '../widgets/lazy_part';
 import { SignOutDialogHost } from './confirm_sign_out';
 import { firstLoadFailure, FirstLoadView } from './first_load_view';
 import { OverviewPage } from './overview_page';
@@ -23,7 +20,6 @@ import {
 } from './page_history';
 import { SectionBar, type SectionTab } from './section_bar';
 import { ShellAppBar } from './shell_app_bar';
-import { SyncBadge } from './sync_badge';
 import { useSystemBack } from './system_back';
 
 // The sections other than the Overview are loaded when first shown, or once the figures are up.
@@ -34,15 +30,13 @@ const WantedMedicinesPage = lazyPart(() =>
   import('./wanted_medicines_page').then((module) => module.WantedMedicinesPage),
 );
 const AccountPage = lazyPart(() => import('./account_page').then((module) => module.AccountPage));
+const shellActions = lazyModule(() => import('./shell_actions'));
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
 
 const stockPage = 1;
 const wantedPage = 2;
-
-// The disabled refresh button stays visible, dimmed, on the dark app bar.
-const dimmedOnAppBar = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.38)' } };
 
 const tabs: readonly SectionTab[] = [
   { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
@@ -93,7 +87,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
           subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
           actions={
             dashboard && settled ? (
-              <ShellActions controller={controller} dashboard={dashboard} />
+              <LoadedShellActions controller={controller} dashboard={dashboard} />
             ) : undefined
           }
           progress={dashboard !== undefined && controller.refreshing}
@@ -115,28 +109,18 @@ export function DashboardShell({ controller }: { controller: AppController }) {
   );
 }
 
-function ShellActions({
-  controller,
-  dashboard,
-}: {
-  controller: AppController;
-  dashboard: DashboardData;
-}) {
-  return (
-    <>
-      <TooltipIconButton
-        tooltip="Refresh"
-        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-        iconColor={palette.onAppBar}
-        theme={dimmedOnAppBar}
-        style={touchTarget.iconButton}
-        disabled={controller.refreshing}
-        onPress={() => void controller.refresh()}
-      />
-      <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
-      <View style={styles.edgeGap} />
-    </>
-  );
+/**
+ * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
+ * goes without them, and every new answer tries again.
+ */
+function LoadedShellActions(props: { controller: AppController; dashboard: DashboardData }) {
+  const { module, failed, retry } = shellActions.use();
+  const [triedFor, setTriedFor] = useState(props.dashboard);
+  if (failed && triedFor !== props.dashboard) {
+    setTriedFor(props.dashboard);
+    retry();
+  }
+  return module ? <module.ShellActions {...props} /> : null;
 }
 
 interface WorkingScreenProps {
@@ -222,5 +206,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   section: { flex: 1 },
   hidden: { display: 'none' },
-  edgeGap: { width: 12 },
 });
