@@ -1,17 +1,19 @@
 // The shell's content before the first dashboard answer, below its app bar: the loading message,
 // or the failure with "Retry"; "Sign out" in both cases.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { AppController } from '../controllers/app_controller';
-import { palette, radii } from '../theme';
-import { Icon } from '../widgets/icon';
+import { lazyPart } from '../widgets/lazy_part';
 import { Spinner } from '../widgets/spinner';
 import { Text } from '../widgets/text';
 import { TextButton } from '../widgets/text_button';
-import { touchTarget } from '../widgets/touch_target';
 import { useConfirmSignOut } from './confirm_sign_out';
+
+// Loaded while the view shows the loading message: a start with saved figures never needs it.
+const FirstLoadFailure = lazyPart(() =>
+  import('./first_load_failure').then((module) => module.FirstLoadFailure),
+);
 
 /**
  * The failure to show, or none while loading. Every failed load leaves a message; without one
@@ -34,6 +36,10 @@ export const FirstLoadView = memo(function FirstLoadView({
   failure,
 }: FirstLoadViewProps) {
   const confirmSignOut = useConfirmSignOut();
+  useEffect(() => {
+    // A failed loading here is tried again when the failure is shown.
+    FirstLoadFailure.preload().catch(() => {});
+  }, []);
   return (
     <View style={styles.body}>
       <View style={styles.column}>
@@ -45,21 +51,7 @@ export const FirstLoadView = memo(function FirstLoadView({
             </Text>
           </>
         ) : (
-          <>
-            <Icon name="cloud_off_outlined" size={48} color={palette.error} />
-            <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
-              {failure}
-            </Text>
-            <Button
-              mode="contained"
-              icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-              style={styles.retry}
-              contentStyle={touchTarget.button}
-              onPress={() => void controller.refresh()}
-            >
-              Retry
-            </Button>
-          </>
+          <FirstLoadFailure controller={controller} failure={failure} />
         )}
         <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
       </View>
@@ -71,5 +63,4 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
   text: { textAlign: 'center' },
-  retry: { borderRadius: radii.button },
 });

@@ -3,11 +3,19 @@
 // title 16 from the edge), from plain views: it is drawn on every start.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../theme';
+import { lazyPart } from '../widgets/lazy_part';
 import { BrandTitle } from './brand_title';
+
+// Loaded when a refresh first shows it: the figures of a start come before it. A line that
+// could not be loaded is left out; the next refresh tries again.
+const RefreshProgress = lazyPart(
+  () => import('./refresh_progress').then((module) => module.RefreshProgress),
+  undefined,
+  () => null,
+);
 
 interface ShellAppBarProps {
   subtitle: string;
@@ -32,7 +40,7 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
       {actions}
       {progress ? (
         <View style={styles.progress}>
-          <ProgressBar indeterminate style={styles.progressBar} accessibilityLabel="Refreshing" />
+          <RefreshProgress />
         </View>
       ) : null}
     </View>
@@ -48,5 +56,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, minWidth: 0, marginLeft: 12 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
-  progressBar: { height: 3 },
 });

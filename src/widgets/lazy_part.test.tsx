@@ -67,3 +67,25 @@ it('preloads, so that a later showing needs no placeholder', async () => {
   show(Part);
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
+
+it('shows its own face for a failed loading when given one, and a later showing tries again', async () => {
+  const loads: Pending<typeof Greeting>[] = [];
+  const Part = lazyPart(
+    () => {
+      const load = new Pending<typeof Greeting>();
+      loads.push(load);
+      return load.promise;
+    },
+    undefined,
+    () => <Text>Left out</Text>,
+  );
+  const view = show(Part);
+  await act(async () => loads[0].reject(new TypeError('Failed to fetch')));
+  expect(screen.getByText('Left out')).toBeOnTheScreen();
+  expect(screen.queryByText('This part of the app could not be loaded.')).toBeNull();
+
+  view.unmount();
+  show(Part);
+  await act(async () => loads[1].resolve(Greeting));
+  expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
+});

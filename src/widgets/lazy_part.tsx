@@ -77,17 +77,20 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 
 /**
  * The component that `load` gives, shown once loaded; until then `placeholder` (or nothing).
- * When the loading fails (on the web: the server gone) the part says so and offers another try.
+ * When the loading fails (on the web: the server gone) `notLoaded` is shown: by default the part
+ * says so and offers another try.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder?: ComponentType<P>,
+  notLoaded: ComponentType<{ onRetry: () => void }> = PartNotLoaded,
 ): LazyPart<P> {
   const lazy = lazyModule(load);
   function Part(props: P) {
     const { module: Component, failed, retry } = lazy.use();
     if (Component) return <Component {...props} />;
-    if (failed) return <PartNotLoaded onRetry={retry} />;
+    const NotLoaded = notLoaded;
+    if (failed) return <NotLoaded onRetry={retry} />;
     const Placeholder = placeholder;
     return Placeholder ? <Placeholder {...props} /> : null;
   }
