@@ -33,9 +33,10 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
   const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
-  const details = overviewDetails.use();
-  // False for the first build only; true from the background build that follows.
+  // False for the first build only; true from the background build that follows, which also
+  // starts loading the rest of the page.
   const later = useDeferredValue(true, false);
+  const details = overviewDetails.use(later);
   const shown = later ? details.module : undefined;
 
   const onPull = async () => {
