@@ -124,13 +124,19 @@ export function bearerOf(request: RecordedRequest): string | undefined {
   return typeof header === 'string' ? header.replace(/^Bearer /, '') : undefined;
 }
 
-/** Waits, in real time, until `condition` holds (for example until a request has arrived). */
+// Taken before any test fakes the clock.
+const realNow = performance.now.bind(performance);
+
+/**
+ * Waits, in real time, until `condition` holds (for example until a request has arrived). The
+ * limit is in time, not in turns: on a busy machine a local request can take thousands of turns.
+ */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let turn = 0; turn < 2_000; turn += 1) {
-    if (condition()) return;
+  const deadline = realNow() + 5_000;
+  while (!condition()) {
+    if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}.`);
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
-  throw new Error(`Timed out waiting for ${what}.`);
 }
 
 /**
