@@ -10,10 +10,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
-import { usePairingLinks } from './pairing_links';
-import { DashboardShell } from './screens/dashboard_shell';
-import { useStartHold } from './screens/start_hold';
-import { useControllerVersion } from './screens/use_controller_version';
+import { usePairingLinks } from './root/pairing_links';
+import { useStartHold } from './root/start_hold';
+import { useControllerVersion } from './root/use_controller_version';
+import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
 import { useIconFonts } from './widgets/icon_fonts';
@@ -24,7 +24,7 @@ import { Text } from './widgets/text';
 
 // Loaded when no sign-in is remembered; the opening screen stays until then.
 const LoginScreen = lazyPart(
-  () => import('./screens/login_screen').then((module) => module.LoginScreen),
+  () => import('./screens/sign_in/login_screen').then((module) => module.LoginScreen),
   OpeningScreen,
 );
 

@@ -4,11 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Button, Chip, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 
-import { type AppController } from '../controllers/app_controller';
-import { theme } from '../theme';
-import { KpiCard } from '../widgets/kpi_card';
-import { minTouchTarget } from '../widgets/touch_target';
-import { QrScanLayout } from './qr_scan_layout';
 import {
   dashboardData,
   newController,
@@ -16,7 +11,12 @@ import {
   pairingText,
   session,
   TestRoot,
-} from './shell_test_support';
+} from '../../test/support/shell_test_support';
+import { type AppController } from '../controllers/app_controller';
+import { theme } from '../theme';
+import { KpiCard } from '../widgets/kpi_card';
+import { minTouchTarget } from '../widgets/touch_target';
+import { QrScanLayout } from './sign_in/qr_scan_layout';
 
 const controllers: AppController[] = [];
 afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));

@@ -1,0 +1,81 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Providers, Rebuilding, signedIn } from '../../../test/support/overview_test_support';
+import { type AppController } from '../../controllers/app_controller';
+import { SignOutDialogHost } from '../shell/confirm_sign_out';
+import { AccountPage } from './account_page';
+
+const fixture = {
+  pharmacyName: 'Cedar Pharmacy',
+  currencyCode: 'LBP',
+  // A UTC instant late in the evening: in most zones it is another clock time, often another day.
+  lastSyncedAt: '2025-05-04T22:30:00Z',
+};
+
+let controller: AppController;
+
+async function show(dashboard: object = fixture) {
+  ({ controller } = await signedIn(dashboard));
+  render(
+    <Providers>
+      <SignOutDialogHost>
+        <Rebuilding controller={controller}>
+          {(data) => <AccountPage controller={controller} dashboard={data} />}
+        </Rebuilding>
+      </SignOutDialogHost>
+    </Providers>,
+  );
+}
+
+afterEach(() => controller?.dispose());
+
+function localDateTime(instant: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${pad(instant.getDate())}/${pad(instant.getMonth() + 1)}/${instant.getFullYear()}` +
+    ` at ${pad(instant.getHours())}:${pad(instant.getMinutes())}`
+  );
+}
+
+describe('AccountPage', () => {
+  it('shows who is signed in, for which pharmacy, the last update in local time and the currency', async () => {
+    await show();
+    expect(screen.getByText('Mira Haddad')).toBeTruthy();
+    expect(screen.getByText('Cedar Pharmacy')).toBeTruthy();
+    expect(screen.getByText('Read-only mobile dashboard')).toBeTruthy();
+    expect(screen.getByText('Last server update')).toBeTruthy();
+    expect(screen.getByText(localDateTime(new Date(Date.UTC(2025, 4, 4, 22, 30))))).toBeTruthy();
+    expect(screen.getByText('Base currency')).toBeTruthy();
+    expect(screen.getByText('LBP')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'The phone reads data through the Quorin API. It never connects directly to the pharmacy database and does not receive patient-identifying records.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('says "Pharmacist" and the model’s default pharmacy name when they are missing', async () => {
+    await show({ lastSyncedAt: fixture.lastSyncedAt });
+    await act(async () => {
+      controller.session = undefined;
+      controller.notifyListeners();
+    });
+    expect(screen.getByText('Pharmacist')).toBeTruthy();
+    expect(screen.getByText('Pharmacy')).toBeTruthy();
+  });
+
+  it.each([
+    { answer: 'Sign out', signsOut: true },
+    { answer: 'Cancel', signsOut: false },
+  ])('asks first and signs out on a yes: $answer', async ({ answer, signsOut }) => {
+    await show();
+    const logout = jest.spyOn(controller, 'logout');
+    fireEvent.press(screen.getByText('Sign out'));
+    expect(await screen.findByText('Sign out of Quorin?')).toBeTruthy();
+    expect(logout).not.toHaveBeenCalled();
+    // The dialog's buttons come after the page's.
+    const choices = screen.getAllByText(answer);
+    await act(async () => fireEvent.press(choices[choices.length - 1]));
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+});

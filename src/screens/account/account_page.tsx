@@ -1,0 +1,113 @@
+// The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
+// what the phone can see, and "Sign out".
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider, List } from 'react-native-paper';
+
+import { type AppController } from '../../controllers/app_controller';
+import { dateTime } from '../../format';
+import { type DashboardData } from '../../models/dashboard_models';
+import { palette } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+import { touchTarget } from '../../widgets/touch_target';
+import { useConfirmSignOut } from '../shell/confirm_sign_out';
+
+const mark = require('../../../assets/branding/quorin-mark.png');
+
+export function AccountPage({
+  controller,
+  dashboard,
+}: {
+  controller: AppController;
+  dashboard: DashboardData;
+}) {
+  const confirmSignOut = useConfirmSignOut();
+  // A clock time is shown in the phone's own zone.
+  const lastSynced = new Date(dashboard.lastSyncedAt.getTime());
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card mode="contained" style={cardLook.card}>
+        <View style={styles.identity}>
+          <View style={styles.markTile}>
+            <Image
+              source={mark}
+              style={styles.mark}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </View>
+          <View style={styles.identityTexts}>
+            <Text variant="titleMedium" style={styles.userName}>
+              {controller.session?.userName ?? 'Pharmacist'}
+            </Text>
+            <Text variant="bodyMedium">{dashboard.pharmacyName}</Text>
+            <Text style={styles.readOnly}>Read-only mobile dashboard</Text>
+          </View>
+        </View>
+      </Card>
+      <Card mode="contained" style={cardLook.card}>
+        <List.Item
+          title="Last server update"
+          description={dateTime(lastSynced)}
+          left={() => <RowIcon name="sync" />}
+        />
+        <Divider style={styles.divider} />
+        <List.Item
+          title="Base currency"
+          description={dashboard.currencyCode}
+          left={() => <RowIcon name="currency_exchange" />}
+        />
+      </Card>
+      <Card mode="contained" style={cardLook.card}>
+        <View style={styles.privacy}>
+          <Icon name="shield_outlined" size={24} color={palette.primary} />
+          <Text variant="bodyMedium" style={styles.privacyText}>
+            The phone reads data through the Quorin API. It never connects directly to the pharmacy
+            database and does not receive patient-identifying records.
+          </Text>
+        </View>
+      </Card>
+      <Button
+        mode="outlined"
+        icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+        onPress={() => void confirmSignOut(controller)}
+        style={styles.signOut}
+        contentStyle={touchTarget.button}
+      >
+        Sign out
+      </Button>
+    </ScrollView>
+  );
+}
+
+function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
+  return (
+    <View style={styles.rowIcon}>
+      <Icon name={name} size={24} color={palette.grey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, paddingBottom: 28, gap: 12 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  markTile: {
+    width: 58,
+    height: 58,
+    borderRadius: 14,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: { width: 40, height: 40 },
+  identityTexts: { flex: 1, gap: 2 },
+  userName: { fontWeight: '800' },
+  readOnly: { fontSize: 12, color: palette.grey },
+  divider: { height: 1, backgroundColor: palette.divider },
+  rowIcon: { justifyContent: 'center', paddingLeft: 16 },
+  privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 16 },
+  privacyText: { flex: 1 },
+  signOut: { marginTop: 4, borderColor: palette.cardBorder },
+});

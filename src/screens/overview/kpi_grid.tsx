@@ -1,0 +1,122 @@
+// The five key-figure cards of the overview, 2 or 4 to a row by the window's width.
+import { memo, useState } from 'react';
+import {
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { money, percentage } from '../../format';
+import { type DashboardData } from '../../models/dashboard_models';
+import { type IconName } from '../../widgets/icon';
+import { KpiCard } from '../../widgets/kpi_card';
+import { cachedStyle } from '../../widgets/style_cache';
+import type { Metric } from './metric_sheet';
+
+const gap = 10;
+const cellRatio = 1.12;
+/** The window width from which four cards share a row. */
+export const wideWindow = 620;
+
+interface KeyFigure extends Metric {
+  icon: IconName;
+  subtitle: string;
+}
+
+function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] {
+  const { currencyCode } = dashboard;
+  return [
+    {
+      title: 'Revenue',
+      value: money(currencyCode, dashboard.revenue),
+      icon: 'payments_outlined',
+      subtitle: periodLabel,
+      explanation: 'Total completed sales in the selected period.',
+    },
+    {
+      title: 'Gross profit',
+      value: money(currencyCode, dashboard.grossProfit),
+      icon: 'trending_up',
+      subtitle: `${percentage(dashboard.grossProfit, dashboard.revenue)} margin`,
+      explanation:
+        'Completed-sales revenue minus recorded cost of goods sold. Supplier payments settle accounts payable and do not reduce gross profit.',
+    },
+    {
+      title: 'Paid to suppliers',
+      value: money(currencyCode, dashboard.supplierPayments),
+      icon: 'account_balance_wallet_outlined',
+      subtitle: periodLabel,
+      explanation:
+        'Supplier payments converted to the pharmacy base currency for the selected period. They do not reduce gross profit.',
+    },
+    {
+      title: 'Transactions',
+      value: String(dashboard.transactions),
+      icon: 'receipt_long_outlined',
+      subtitle: `${money(currencyCode, dashboard.averageBasket)} average`,
+      explanation: 'Completed sales invoices in the selected period.',
+    },
+    {
+      title: 'Prescriptions',
+      value: String(dashboard.prescriptions),
+      icon: 'medication_outlined',
+      subtitle: 'Processed',
+      explanation:
+        'Prescription records received in the selected period. Patient data is not sent to the phone.',
+    },
+  ];
+}
+
+interface KpiGridProps {
+  dashboard: DashboardData;
+  periodLabel: string;
+  onShowMetric: (metric: Metric) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Built anew only for another answer or period, not when the rest of the overview is. */
+export const KpiGrid = memo(function KpiGrid({
+  dashboard,
+  periodLabel,
+  onShowMetric,
+  style,
+}: KpiGridProps) {
+  const window = useWindowDimensions();
+  const columns = window.width >= wideWindow ? 4 : 2;
+  // Laid out first at the width the page's padding leaves; measured only when that was wrong.
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const width = measured ?? Math.max(0, window.width - 32);
+  const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
+  const cellHeight = cellWidth / cellRatio;
+  return (
+    <View
+      testID="kpi-grid"
+      style={[styles.grid, style]}
+      onLayout={(e) => {
+        const laidOut = e.nativeEvent.layout.width;
+        if (laidOut !== width) setMeasured(laidOut);
+      }}
+    >
+      {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
+        <KpiCard
+          key={metric.title}
+          style={cachedStyle(`kpi cell ${cellWidth} ${cellHeight}`, () => ({
+            width: cellWidth,
+            height: cellHeight,
+          }))}
+          title={metric.title}
+          value={metric.value}
+          icon={icon}
+          subtitle={subtitle}
+          onPress={() => onShowMetric(metric)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+});

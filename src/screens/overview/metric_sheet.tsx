@@ -1,0 +1,46 @@
+// The bottom sheet of one key figure: its name, its exact value and what it means.
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { Text } from '../../widgets/text';
+
+export interface Metric {
+  title: string;
+  value: string;
+  explanation: string;
+}
+
+export function MetricSheet({
+  metric,
+  onDismiss,
+}: {
+  metric: Metric | undefined;
+  onDismiss: () => void;
+}) {
+  return (
+    <BottomSheet
+      visible={metric !== undefined}
+      onDismiss={onDismiss}
+      accessibilityLabel={metric?.title}
+    >
+      {metric !== undefined && (
+        <View style={styles.column}>
+          <Text variant="titleLarge" style={styles.title}>
+            {metric.title}
+          </Text>
+          <Text variant="headlineMedium" style={styles.value}>
+            {metric.value}
+          </Text>
+          <Text variant="bodyMedium">{metric.explanation}</Text>
+        </View>
+      )}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  title: { fontWeight: '800' },
+  value: { fontWeight: '800', color: palette.primary },
+});

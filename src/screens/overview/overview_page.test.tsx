@@ -1,0 +1,322 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { Dimensions, RefreshControl } from 'react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { Providers, Rebuilding, type RecordingRepository, signedIn } from '../../../test/support/overview_test_support';
+import { type AppController } from '../../controllers/app_controller';
+import { AlertType } from '../../models/dashboard_models';
+import { OfflineInfo, OfflineReason, RepositoryException } from '../../services/dashboard_repository';
+import { OverviewPage } from './overview_page';
+
+const fixture = {
+  pharmacyName: 'Cedar Pharmacy',
+  currencyCode: 'USD',
+  periodFrom: '2025-05-04T00:00:00',
+  periodTo: '2025-05-04T23:59:59',
+  revenue: 12480.5,
+  grossProfit: 3120.25,
+  supplierPayments: 5400,
+  transactions: 1234,
+  prescriptions: 87,
+  averageBasket: 10.11,
+  inventoryValue: 250000,
+  salesTrend: [
+    { label: '08:00', date: '04/05/2025 08:00', value: 120 },
+    { label: '12:00', date: '04/05/2025 12:00', value: 480 },
+    { label: '16:00', date: '04/05/2025 16:00', value: 300 },
+  ],
+  alerts: [
+    {
+      type: 'expiry',
+      severity: 'warning',
+      title: 'Expiring soon',
+      subtitle: 'Within 90 days',
+      count: 14,
+    },
+    {
+      type: 'out_of_stock',
+      severity: 'critical',
+      title: 'Out of stock',
+      subtitle: 'Reorder',
+      count: 3,
+    },
+  ],
+  topProducts: [
+    { name: 'Panadol Extra 24 tablets', unitsSold: 3, revenue: 30 },
+    { name: 'Vitamin C 1000 mg', unitsSold: 0, revenue: 0 },
+  ],
+  lastSyncedAt: '2025-05-04T10:00:00Z',
+};
+
+// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
+const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
+
+let controller: AppController;
+let repository: RecordingRepository;
+const onOpenInventory = jest.fn();
+
+function setWindowWidth(width: number) {
+  const metrics = { width, height: 900, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+async function show(dashboard: object = fixture) {
+  ({ controller, repository } = await signedIn(dashboard));
+  render(
+    <Providers>
+      <Rebuilding controller={controller}>
+        {(data) => (
+          <OverviewPage
+            controller={controller}
+            dashboard={data}
+            onOpenInventory={onOpenInventory}
+          />
+        )}
+      </Rebuilding>
+    </Providers>,
+  );
+  // The chart loads its label font on first use.
+  await act(async () => {});
+}
+
+interface ReactTestRendererJSON {
+  type: string;
+  children: (ReactTestRendererJSON | string)[] | null;
+}
+
+/** Every text on screen, in reading order. */
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node.type === 'Text') out.push(textOf(node));
+    else node.children?.forEach(walk);
+  };
+  const textOf = (node: ReactTestRendererJSON | string): string =>
+    typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+  walk(screen.toJSON());
+  return out;
+}
+
+function chip(label: string) {
+  const found = screen
+    .getAllByTestId('chip')
+    .filter((element) => within(element).queryByText(label) !== null);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
+
+function isSelected(label: string): boolean | undefined {
+  return chip(label).props.accessibilityState?.selected;
+}
+
+beforeEach(() => {
+  onOpenInventory.mockClear();
+  setWindowWidth(412);
+});
+
+afterEach(() => controller?.dispose());
+
+describe('OverviewPage', () => {
+  it('shows the figures of the dashboard', async () => {
+    await show();
+    expect(screen.getByText('Business overview')).toBeTruthy();
+    expect(screen.getByText('$12,480.50')).toBeTruthy();
+    expect(screen.getByText('25.0% margin')).toBeTruthy();
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.getByText('$10.11 average')).toBeTruthy();
+    expect(screen.getByText('87')).toBeTruthy();
+    expect(screen.getByText('Processed')).toBeTruthy();
+    expect(screen.getAllByText('04/05/2025').length).toBeGreaterThan(1);
+    expect(screen.getByText('$250,000.00')).toBeTruthy();
+    expect(screen.getByText('Current inventory value')).toBeTruthy();
+    expect(screen.getByText('3 units sold')).toBeTruthy();
+    expect(screen.getByText('Tap to open')).toBeTruthy();
+  });
+
+  it('asks for each fixed period, also for the one already selected', async () => {
+    await show();
+    expect(isSelected('Today')).toBe(true);
+    for (const label of ['Today', '7 days', '30 days']) {
+      await act(async () => fireEvent.press(screen.getByText(label)));
+    }
+    expect(repository.calls.map((call) => call.range)).toEqual(['today', 'today', '7d', '30d']);
+    expect(isSelected('30 days')).toBe(true);
+    expect(isSelected('Today')).toBe(false);
+  });
+
+  it('opens the range picker on the last 7 days and applies the chosen range', async () => {
+    await show();
+    const before = new Date();
+    fireEvent.press(screen.getByText('Custom dates'));
+    // The pickers load the first time one opens.
+    expect(await screen.findByText('Choose statistics period')).toBeTruthy();
+    const picker = screen.UNSAFE_getByType(pickerType).props;
+    const year = before.getFullYear();
+    expect(picker).toMatchObject({
+      mode: 'range',
+      locale: 'en',
+      label: 'Choose statistics period',
+      saveLabel: 'Apply',
+      validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
+    });
+    const sixDaysBack = new Date(before.getFullYear(), before.getMonth(), before.getDate() - 6);
+    expect(picker.startDate.getDate()).toBe(sixDaysBack.getDate());
+    expect(picker.startDate.getMonth()).toBe(sixDaysBack.getMonth());
+    expect(picker.endDate.getDate()).toBe(before.getDate());
+
+    await act(async () =>
+      picker.onConfirm({ startDate: new Date(2025, 3, 1), endDate: new Date(2025, 3, 30) }),
+    );
+    expect(repository.calls.at(-1)).toEqual({
+      range: 'custom',
+      from: new Date(2025, 3, 1),
+      to: new Date(2025, 3, 30),
+    });
+    expect(screen.queryByText('Custom dates')).toBeNull();
+    expect(isSelected('01/04/2025 — 30/04/2025')).toBe(true);
+    expect(isSelected('Today')).toBe(false);
+
+    // Opened again, it starts from the held custom days.
+    fireEvent.press(chip('01/04/2025 — 30/04/2025'));
+    const again = screen.UNSAFE_getByType(pickerType).props;
+    expect(again.startDate).toEqual(new Date(2025, 3, 1));
+    expect(again.endDate).toEqual(new Date(2025, 3, 30));
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Custom dates'));
+    await act(async () => {});
+    act(() => screen.UNSAFE_getByType(pickerType).props.onDismiss());
+    expect(screen.UNSAFE_queryByType(pickerType)).toBeNull();
+    expect(repository.calls).toHaveLength(1);
+    expect(isSelected('Today')).toBe(true);
+  });
+
+  it('explains a key figure in its sheet', async () => {
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: /^Gross profit,/ }));
+    const sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('Gross profit')).toBeTruthy();
+    expect(sheet.getByText('$3,120.25')).toBeTruthy();
+    expect(
+      sheet.getByText(
+        'Completed-sales revenue minus recorded cost of goods sold. Supplier payments settle accounts payable and do not reduce gross profit.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows a product in its sheet, with a zero average for nothing sold', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Panadol Extra 24 tablets'));
+    let sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('Units sold')).toBeTruthy();
+    expect(sheet.getByText('3')).toBeTruthy();
+    expect(sheet.getByText('Sales revenue')).toBeTruthy();
+    expect(sheet.getByText('$30.00')).toBeTruthy();
+    expect(sheet.getByText('Average revenue per unit')).toBeTruthy();
+    expect(sheet.getByText('$10.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    fireEvent.press(screen.getByText('Vitamin C 1000 mg'));
+    sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('0')).toBeTruthy();
+    expect(sheet.getAllByText('$0.00')).toHaveLength(2);
+  });
+
+  it('opens the Stock section filtered to the type of a tapped attention item', async () => {
+    await show();
+    fireEvent.press(screen.getByText('Out of stock'));
+    expect(onOpenInventory).toHaveBeenCalledWith(AlertType.outOfStock);
+    fireEvent.press(screen.getByText('Expiring soon'));
+    expect(onOpenInventory).toHaveBeenLastCalledWith(AlertType.expiry);
+  });
+
+  it('shows the offline notice above the error of a failed refresh', async () => {
+    await show();
+    repository.answer = {
+      kind: 'saved',
+      info: new OfflineInfo(OfflineReason.noInternet, new Date()),
+    };
+    await act(() => controller.refresh());
+    repository.answer = {
+      kind: 'fail',
+      error: new RepositoryException('The cloud refused this request.', { statusCode: 400 }),
+    };
+    await act(() => controller.refresh());
+
+    const texts = shownTexts();
+    const offline = texts.findIndex((t) => t.startsWith('This phone has no internet connection. '));
+    const error = texts.indexOf('The cloud refused this request.');
+    expect(offline).toBeGreaterThanOrEqual(0);
+    expect(error).toBeGreaterThan(offline);
+    expect(texts.indexOf('Business overview')).toBeGreaterThan(error);
+  });
+
+  it('shows empty attention and product lists plainly', async () => {
+    await show({ ...fixture, alerts: [], topProducts: [] });
+    expect(screen.getByText('Attention needed')).toBeTruthy();
+    expect(screen.queryByText('Out of stock')).toBeNull();
+    expect(screen.getByText('No product sales in this period.')).toBeTruthy();
+  });
+
+  it.each([
+    [619, 2],
+    [620, 4],
+  ])('at a window %i pixels wide puts %i cards in a row', async (width, columns) => {
+    setWindowWidth(width);
+    await show();
+    const grid = screen.getByTestId('kpi-grid');
+    fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
+    });
+    const cell = grid.children[0] as { props: { style: { width: number; height: number } } };
+    const expected = (width - 32 - 10 * (columns - 1)) / columns;
+    expect(cell.props.style.width).toBeCloseTo(expected, 10);
+    expect(cell.props.style.height).toBeCloseTo(expected / 1.12, 10);
+  });
+
+  it('keeps the pull indicator until the refresh has finished', async () => {
+    await show();
+    repository.hold = true;
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await act(async () => {});
+    expect(pull().refreshing).toBe(true);
+    await act(async () => repository.release());
+    await waitFor(() => expect(pull().refreshing).toBe(false));
+    expect(repository.calls).toHaveLength(2);
+  });
+
+  it('returns the chart to the last point after the next refresh', async () => {
+    await show();
+    const canvas = screen.getByTestId('sales-chart-canvas');
+    fireEvent(canvas, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 316, height: 190 } },
+    });
+    expect(screen.getByText('$300.00')).toBeTruthy();
+    fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 40 } });
+    expect(screen.getByText('$120.00')).toBeTruthy();
+    await act(() => controller.refresh());
+    expect(screen.getByText('$300.00')).toBeTruthy();
+  });
+
+  it('mounts only the product rows near the screen', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({
+      name: `Product ${i + 1}`,
+      unitsSold: 1000 - i,
+      revenue: (1000 - i) * 2,
+    }));
+    await show({ ...fixture, topProducts: many });
+    const rows = screen.getAllByTestId('top-product-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(100);
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.queryByText('Product 1000')).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+// The Overview section: the figures of the held dashboard for the chosen period. The whole page
+// is one virtualized list whose rows are the top-selling products, with the cards above them as
+// its header, so a long product list mounts only the rows near the screen. The key figures are
+// built first; the chart, the attention items and the products follow in the background, from a
+// module of their own, so that they do not hold up the figures' first showing.
+import { useCallback, useDeferredValue, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { type AppController } from '../../controllers/app_controller';
+import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
+import { palette } from '../../theme';
+import { ErrorBanner } from '../../widgets/error_banner';
+import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
+import { OfflineBanner } from '../../widgets/offline_banner';
+import { Text } from '../../widgets/text';
+import { KpiGrid } from './kpi_grid';
+import type { Metric } from './metric_sheet';
+import type * as DetailsModule from './overview_details';
+import { PeriodChooser } from './period_chooser';
+import type { ShownProduct } from './product_sheet';
+
+const overviewDetails = lazyModule(() => import('./overview_details'));
+type Details = typeof DetailsModule;
+
+export interface OverviewPageProps {
+  controller: AppController;
+  dashboard: DashboardData;
+  onOpenInventory: (type: AlertType) => void;
+}
+
+export function OverviewPage({ controller, dashboard, onOpenInventory }: OverviewPageProps) {
+  const [pulling, setPulling] = useState(false);
+  // The sheets keep the texts they were opened with.
+  const [metric, setMetric] = useState<Metric | undefined>(undefined);
+  const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
+  // False for the first build only; true from the background build that follows, which also
+  // starts loading the rest of the page.
+  const later = useDeferredValue(true, false);
+  const details = overviewDetails.use(later);
+  const shown = later ? details.module : undefined;
+
+  const onPull = async () => {
+    setPulling(true);
+    try {
+      await controller.refresh();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  const { currencyCode, topProducts } = dashboard;
+  const count = topProducts.length;
+  const TopProductRow = shown?.TopProductRow;
+  const renderProduct: ListRenderItem<TopProduct> = useCallback(
+    ({ item, index }) =>
+      TopProductRow ? (
+        <TopProductRow
+          product={item}
+          position={index + 1}
+          last={index === count - 1}
+          currencyCode={currencyCode}
+          onPress={() => setShownProduct({ product: item, currencyCode })}
+        />
+      ) : null,
+    [TopProductRow, count, currencyCode],
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="overview-list"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        data={shown ? topProducts : noProducts}
+        keyExtractor={productKey}
+        renderItem={renderProduct}
+        initialNumToRender={12}
+        ListHeaderComponent={
+          <OverviewHeader
+            controller={controller}
+            dashboard={dashboard}
+            onOpenInventory={onOpenInventory}
+            onShowMetric={setMetric}
+            details={later ? details : undefined}
+          />
+        }
+        ListEmptyComponent={shown?.NoTopProducts}
+        ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
+      />
+      {shown && (
+        <>
+          <shown.MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
+          <shown.ProductSheet shown={shownProduct} onDismiss={() => setShownProduct(undefined)} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const noProducts: readonly TopProduct[] = [];
+
+function productKey(_product: TopProduct, index: number): string {
+  return String(index);
+}
+
+function OverviewHeader({
+  controller,
+  dashboard,
+  onOpenInventory,
+  onShowMetric,
+  details,
+}: OverviewPageProps & {
+  onShowMetric: (metric: Metric) => void;
+  /** The module below the key figures, from the background build on. */
+  details: LoadState<Details> | undefined;
+}) {
+  const periodLabel = controller.selectedPeriodLabel;
+  const offlineNotice = controller.dashboardOfflineNotice;
+  const shown = details?.module;
+  return (
+    <View>
+      {controller.dashboardOffline !== undefined && offlineNotice !== undefined && (
+        <OfflineBanner text={offlineNotice} style={styles.banner} />
+      )}
+      {controller.errorMessage !== undefined && (
+        <ErrorBanner message={controller.errorMessage} style={styles.banner} />
+      )}
+      <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
+        Business overview
+      </Text>
+      <Text variant="bodyMedium" style={styles.period}>
+        {periodLabel}
+      </Text>
+      <PeriodChooser controller={controller} />
+      <KpiGrid
+        dashboard={dashboard}
+        periodLabel={periodLabel}
+        onShowMetric={onShowMetric}
+        style={styles.afterPeriod}
+      />
+      {shown && (
+        <shown.OverviewDetails
+          dashboard={dashboard}
+          periodLabel={periodLabel}
+          onOpenInventory={onOpenInventory}
+        />
+      )}
+      {details?.failed && <PartNotLoaded onRetry={details.retry} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  content: { padding: 16, paddingBottom: 28 },
+  banner: { marginBottom: 12 },
+  heading: { fontWeight: '800' },
+  period: { color: palette.grey, marginTop: 2, marginBottom: 14 },
+  afterPeriod: { marginTop: 14 },
+});

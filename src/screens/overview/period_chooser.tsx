@@ -1,0 +1,93 @@
+// The "Statistics period" card: one chip per fixed period and the custom-dates chip with its
+// date-range picker.
+import { subDays } from 'date-fns/subDays';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type AppController } from '../../controllers/app_controller';
+import { DashboardRange } from '../../models/dashboard_models';
+import { cardLook } from '../../widgets/card_look';
+import { ChoiceChip } from '../../widgets/choice_chip';
+import { DatePicker } from '../../widgets/date_picker';
+import { Text } from '../../widgets/text';
+import { chipHitSlop } from '../../widgets/touch_target';
+
+interface PickerState {
+  startDate: Date;
+  endDate: Date;
+  validRange: { startDate: Date; endDate: Date };
+}
+
+const fixedRanges = DashboardRange.values.filter((range) => range !== DashboardRange.custom);
+
+export function PeriodChooser({ controller }: { controller: AppController }) {
+  const [picker, setPicker] = useState<PickerState | undefined>(undefined);
+  const customSelected = controller.selectedRange === DashboardRange.custom;
+
+  const _chooseCustomRange = () => {
+    const now = new Date();
+    const year = now.getFullYear();
+    setPicker({
+      // Six calendar days back, so the first opening offers the last 7 days ending today.
+      startDate: controller.customFrom ?? subDays(now, 6),
+      endDate: controller.customTo ?? now,
+      validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
+    });
+  };
+
+  const onConfirm = ({ startDate, endDate }: { startDate?: Date; endDate?: Date }) => {
+    setPicker(undefined);
+    if (startDate === undefined) return;
+    // A range confirmed after its first day only is that one day.
+    void controller.setCustomRange(startDate, endDate ?? startDate);
+  };
+
+  return (
+    <View style={cardLook.card}>
+      <View style={styles.content}>
+        <Text variant="titleSmall" style={styles.title}>
+          Statistics period
+        </Text>
+        <View style={styles.chips}>
+          {fixedRanges.map((range) => (
+            <ChoiceChip
+              key={range.apiValue}
+              label={range.label}
+              selected={controller.selectedRange === range}
+              hitSlop={chipHitSlop}
+              onPress={() => void controller.changeRange(range)}
+            />
+          ))}
+          <ChoiceChip
+            label={customSelected ? controller.selectedPeriodLabel : 'Custom dates'}
+            selected={customSelected}
+            icon="date_range_outlined"
+            hitSlop={chipHitSlop}
+            onPress={_chooseCustomRange}
+          />
+        </View>
+      </View>
+      {picker !== undefined && (
+        <DatePicker
+          locale="en"
+          mode="range"
+          visible
+          startDate={picker.startDate}
+          endDate={picker.endDate}
+          validRange={picker.validRange}
+          label="Choose statistics period"
+          saveLabel="Apply"
+          onDismiss={() => setPicker(undefined)}
+          onConfirm={onConfirm}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  title: { fontWeight: '700' },
+  // Rows far enough apart that the chips' enlarged touch areas do not overlap.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * chipHitSlop.top },
+});

@@ -1,0 +1,102 @@
+// The rows of the "Top-selling products" card. The overview's list draws them one by one, so
+// each row draws its own slice of the card: the top edge on the first, the bottom on the last.
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { money } from '../../format';
+import { type TopProduct } from '../../models/dashboard_models';
+import { palette, radii } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+
+export function TopProductRow({
+  product,
+  position,
+  last,
+  currencyCode,
+  onPress,
+}: {
+  product: TopProduct;
+  /** 1-based place in the list. */
+  position: number;
+  last: boolean;
+  currencyCode: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[styles.slice, position === 1 && styles.first, last && styles.last]}>
+      {position > 1 && <View style={styles.divider} />}
+      <List.Item
+        testID="top-product-row"
+        title={product.name}
+        titleNumberOfLines={2}
+        titleEllipsizeMode="tail"
+        titleStyle={styles.name}
+        description={`${product.unitsSold} units sold`}
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.item}
+        left={() => (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{String(position)}</Text>
+          </View>
+        )}
+        right={() => (
+          <View style={styles.trailing}>
+            <Text variant="bodyMedium" style={styles.revenue}>
+              {money(currencyCode, product.revenue)}
+            </Text>
+            <Icon name="chevron_right" size={18} color={palette.chevron} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+export function NoTopProducts() {
+  return (
+    <View style={[styles.slice, styles.first, styles.last, styles.empty]}>
+      <Text variant="bodyMedium" style={styles.emptyText}>
+        No product sales in this period.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slice: {
+    backgroundColor: palette.surface,
+    borderColor: palette.cardBorder,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    overflow: 'hidden',
+  },
+  first: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: radii.card,
+    borderTopRightRadius: radii.card,
+  },
+  last: {
+    borderBottomWidth: 1,
+    borderBottomLeftRadius: radii.card,
+    borderBottomRightRadius: radii.card,
+  },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.divider },
+  item: { paddingLeft: 16, paddingRight: 12 },
+  name: { fontWeight: '700' },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  badgeText: { color: palette.primary, fontWeight: '700' },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  revenue: { fontWeight: '800' },
+  empty: { padding: 24, alignItems: 'center' },
+  emptyText: { textAlign: 'center' },
+});

@@ -1,0 +1,24 @@
+// A label and its value on one row, as in the product sheet.
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme';
+import { Text } from '../../widgets/text';
+
+export function ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="bodyLarge" style={styles.label}>
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  label: { flex: 1, color: palette.grey },
+  value: { fontWeight: '800' },
+});

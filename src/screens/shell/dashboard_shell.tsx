@@ -1,0 +1,209 @@
+// The signed-in screen: the app bar over a first-load view until the first dashboard answer is
+// held, then over the four sections kept alive together, with the navigation bar and its own back
+// history. A section is built the first time it is shown, so the start builds the Overview alone.
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppController } from '../../controllers/app_controller';
+import type { AlertType, DashboardData } from '../../models/dashboard_models';
+import { palette } from '../../theme';
+import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
+import { useSystemBack } from '../../widgets/system_back';
+import { OverviewPage } from '../overview/overview_page';
+import { SignOutDialogHost } from './confirm_sign_out';
+import { firstLoadFailure, FirstLoadView } from './first_load_view';
+import {
+  goBackInApp,
+  initialPageHistory,
+  type PageHistory,
+  selectedPage,
+  selectPage,
+} from './page_history';
+import { SectionBar, type SectionTab } from './section_bar';
+import { ShellAppBar } from './shell_app_bar';
+
+// The sections other than the Overview are loaded when first shown, or once the figures are up.
+const InventoryAlertsPage = lazyPart(() =>
+  import('../stock/inventory_alerts_page').then((module) => module.InventoryAlertsPage),
+);
+const WantedMedicinesPage = lazyPart(() =>
+  import('../wanted/wanted_medicines_page').then((module) => module.WantedMedicinesPage),
+);
+const AccountPage = lazyPart(() => import('../account/account_page').then((module) => module.AccountPage));
+const shellActions = lazyModule(() => import('./shell_actions'));
+
+/** How long after the working screen appears the parts not shown yet are loaded. */
+const preloadDelay = 1000;
+
+const stockPage = 1;
+const wantedPage = 2;
+
+const tabs: readonly SectionTab[] = [
+  { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
+  { label: 'Stock', icon: 'inventory_2_outlined', selectedIcon: 'inventory_2' },
+  { label: 'Wanted', icon: 'shopping_bag_outlined', selectedIcon: 'shopping_bag' },
+  { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
+];
+
+export function DashboardShell({ controller }: { controller: AppController }) {
+  const [history, setHistory] = useState<PageHistory>(initialPageHistory);
+  const dashboard = controller.dashboard;
+  // The working screen draws its figures first; the app bar's actions and the navigation bar
+  // follow in the background build that also completes the Overview.
+  const settled = useDeferredValue(dashboard !== undefined, false);
+
+  const _selectPage = useCallback((index: number) => {
+    setHistory((current) => selectPage(current, index));
+  }, []);
+  const _goBackInApp = useCallback(() => setHistory(goBackInApp), []);
+  // Only the working screen steps back through the sections; the first-load view leaves back to
+  // the system.
+  useSystemBack(dashboard ? history.length - 1 : 0, _goBackInApp);
+
+  const _openInventory = useCallback(
+    async (type: AlertType) => {
+      _selectPage(stockPage);
+      await controller.selectInventoryType(type);
+    },
+    [controller, _selectPage],
+  );
+
+  const onChoose = (index: number) => {
+    _selectPage(index);
+    // Also when the section was already shown: an empty list is loaded on every choice.
+    if (index === stockPage && controller.inventoryItems.length === 0) {
+      void controller.loadInventory({ reset: true });
+    }
+    if (index === wantedPage && !controller.wantedMedicines) {
+      void controller.loadWantedMedicines();
+    }
+  };
+
+  return (
+    <SignOutDialogHost>
+      <View style={styles.page}>
+        {/* One app bar for both faces, kept from the first-load view to the working screen. */}
+        <ShellAppBar
+          subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
+          actions={
+            dashboard && settled ? (
+              <LoadedShellActions controller={controller} dashboard={dashboard} />
+            ) : undefined
+          }
+          progress={dashboard !== undefined && controller.refreshing}
+        />
+        {dashboard ? (
+          <WorkingScreen
+            controller={controller}
+            dashboard={dashboard}
+            selected={selectedPage(history)}
+            onChoose={onChoose}
+            onOpenInventory={_openInventory}
+            settled={settled}
+          />
+        ) : (
+          <FirstLoadView controller={controller} failure={firstLoadFailure(controller)} />
+        )}
+      </View>
+    </SignOutDialogHost>
+  );
+}
+
+/**
+ * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
+ * goes without them, and every new answer tries again.
+ */
+function LoadedShellActions(props: { controller: AppController; dashboard: DashboardData }) {
+  const { module, failed, retry } = shellActions.use();
+  const [triedFor, setTriedFor] = useState(props.dashboard);
+  if (failed && triedFor !== props.dashboard) {
+    setTriedFor(props.dashboard);
+    retry();
+  }
+  return module ? <module.ShellActions {...props} /> : null;
+}
+
+interface WorkingScreenProps {
+  controller: AppController;
+  dashboard: DashboardData;
+  selected: number;
+  onChoose: (index: number) => void;
+  onOpenInventory: (type: AlertType) => Promise<void>;
+  settled: boolean;
+}
+
+function WorkingScreen({
+  controller,
+  dashboard,
+  selected,
+  onChoose,
+  onOpenInventory,
+  settled,
+}: WorkingScreenProps) {
+  // The sections shown so far; each stays built from then on.
+  const [visited, setVisited] = useState<readonly boolean[]>(() =>
+    tabs.map((_tab, index) => index === selected),
+  );
+  if (!visited[selected]) {
+    setVisited(visited.map((shown, index) => shown || index === selected));
+  }
+  // Loaded in the background once the figures are up, so that a first tap finds them ready.
+  useEffect(() => {
+    const timer = setTimeout(() => void preloadLazyParts().catch(() => {}), preloadDelay);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <>
+      <View style={styles.body}>
+        {visited[0] && (
+          <Section shown={selected === 0}>
+            <OverviewPage
+              controller={controller}
+              dashboard={dashboard}
+              onOpenInventory={onOpenInventory}
+            />
+          </Section>
+        )}
+        {visited[1] && (
+          <Section shown={selected === 1}>
+            <InventoryAlertsPage controller={controller} />
+          </Section>
+        )}
+        {visited[2] && (
+          <Section shown={selected === 2}>
+            <WantedMedicinesPage controller={controller} />
+          </Section>
+        )}
+        {visited[3] && (
+          <Section shown={selected === 3}>
+            <AccountPage controller={controller} dashboard={dashboard} />
+          </Section>
+        )}
+      </View>
+      {settled && <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />}
+    </>
+  );
+}
+
+/**
+ * One entry of the stack: mounted from its first showing on, so that its scroll position and
+ * local state survive.
+ */
+function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.section, !shown && styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  section: { flex: 1 },
+  hidden: { display: 'none' },
+});

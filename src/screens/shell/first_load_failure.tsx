@@ -1,0 +1,40 @@
+// The first-load view's failure: what went wrong, and "Retry".
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AppController } from '../../controllers/app_controller';
+import { palette, radii } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+import { touchTarget } from '../../widgets/touch_target';
+
+export function FirstLoadFailure({
+  controller,
+  failure,
+}: {
+  controller: AppController;
+  failure: string;
+}) {
+  return (
+    <>
+      <Icon name="cloud_off_outlined" size={48} color={palette.error} />
+      <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
+        {failure}
+      </Text>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
+        style={styles.retry}
+        contentStyle={touchTarget.button}
+        onPress={() => void controller.refresh()}
+      >
+        Retry
+      </Button>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { textAlign: 'center' },
+  retry: { borderRadius: radii.button },
+});

@@ -1,0 +1,66 @@
+// The shell's content before the first dashboard answer, below its app bar: the loading message,
+// or the failure with "Retry"; "Sign out" in both cases.
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { AppController } from '../../controllers/app_controller';
+import { lazyPart } from '../../widgets/lazy_part';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { TextButton } from '../../widgets/text_button';
+import { useConfirmSignOut } from './confirm_sign_out';
+
+// Loaded while the view shows the loading message: a start with saved figures never needs it.
+const FirstLoadFailure = lazyPart(() =>
+  import('./first_load_failure').then((module) => module.FirstLoadFailure),
+);
+
+/**
+ * The failure to show, or none while loading. Every failed load leaves a message; without one
+ * nothing has failed yet: after a restart the remembered sign-in is still being renewed before
+ * the first refresh, which is loading too.
+ */
+export function firstLoadFailure(controller: AppController): string | undefined {
+  if (controller.refreshing || controller.errorMessage === undefined) return undefined;
+  return controller.errorMessage || 'The dashboard could not be loaded.';
+}
+
+interface FirstLoadViewProps {
+  controller: AppController;
+  /** From `firstLoadFailure`: the view is built anew only when it changes. */
+  failure: string | undefined;
+}
+
+export const FirstLoadView = memo(function FirstLoadView({
+  controller,
+  failure,
+}: FirstLoadViewProps) {
+  const confirmSignOut = useConfirmSignOut();
+  useEffect(() => {
+    // A failed loading here is tried again when the failure is shown.
+    FirstLoadFailure.preload().catch(() => {});
+  }, []);
+  return (
+    <View style={styles.body}>
+      <View style={styles.column}>
+        {failure === undefined ? (
+          <>
+            <Spinner size={48} accessibilityLabel="Loading" />
+            <Text variant="bodyLarge" style={styles.text}>
+              Loading real pharmacy statistics…
+            </Text>
+          </>
+        ) : (
+          <FirstLoadFailure controller={controller} failure={failure} />
+        )}
+        <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+// The navigation bar at the bottom of the shell: four destinations, the selected one with its
+// filled icon on the pale indicator.
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icon';
+import { cachedStyle } from '../../widgets/style_cache';
+import { Text } from '../../widgets/text';
+
+export interface SectionTab {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+interface SectionBarProps {
+  tabs: readonly SectionTab[];
+  selected: number;
+  onChoose: (index: number) => void;
+}
+
+export function SectionBar({ tabs, selected, onChoose }: SectionBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        cachedStyle(`section bar ${insets.bottom}`, () => ({ paddingBottom: 12 + insets.bottom })),
+      ]}
+      accessibilityRole="tablist"
+    >
+      {tabs.map((tab, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
+            accessibilityLabel={tab.label}
+            onPress={() => onChoose(index)}
+          >
+            <View style={[styles.indicator, isSelected && styles.indicatorSelected]}>
+              <Icon
+                name={isSelected ? tab.selectedIcon : tab.icon}
+                size={24}
+                color={isSelected ? palette.navigationSelected : palette.navigationUnselected}
+              />
+            </View>
+            <Text
+              style={[styles.label, isSelected ? styles.labelSelected : styles.labelUnselected]}
+            >
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.navigationBar,
+    borderTopColor: palette.divider,
+    borderTopWidth: 1,
+    paddingTop: 12,
+  },
+  tab: { flex: 1, alignItems: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: palette.navigationIndicator },
+  label: { fontSize: 12, lineHeight: 16 },
+  labelSelected: { color: palette.navigationSelected, fontWeight: '700' },
+  labelUnselected: { color: palette.navigationUnselected, fontWeight: '500' },
+});

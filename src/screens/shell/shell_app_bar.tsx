@@ -1,0 +1,59 @@
+// The shell's dark app bar with the brand title, its actions, and the thin progress line along
+// its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
+// title 16 from the edge), from plain views: it is drawn on every start.
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../theme';
+import { lazyPart } from '../../widgets/lazy_part';
+import { BrandTitle } from './brand_title';
+
+// Loaded when a refresh first shows it: the figures of a start come before it. A line that
+// could not be loaded is left out; the next refresh tries again.
+const RefreshProgress = lazyPart(
+  () => import('./refresh_progress').then((module) => module.RefreshProgress),
+  undefined,
+  () => null,
+);
+
+interface ShellAppBarProps {
+  subtitle: string;
+  actions?: ReactNode;
+  progress?: boolean;
+}
+
+const barHeight = 64;
+const barPadding = 4;
+
+export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBarProps) {
+  const { top, left, right } = useSafeAreaInsets();
+  const side = Math.max(left, right);
+  return (
+    <View
+      style={[
+        styles.bar,
+        { height: barHeight + top, paddingTop: top, paddingHorizontal: side + barPadding },
+      ]}
+    >
+      <BrandTitle subtitle={subtitle} style={styles.title} />
+      {actions}
+      {progress ? (
+        <View style={styles.progress}>
+          <RefreshProgress />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    zIndex: 1,
+    backgroundColor: palette.appBar,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: { flex: 1, minWidth: 0, marginLeft: 12 },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
+});

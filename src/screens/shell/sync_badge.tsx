@@ -1,0 +1,60 @@
+// The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
+// or saved ones shown offline.
+import { Pressable, StyleSheet } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+
+import { dateTime } from '../../format';
+import type { DashboardData } from '../../models/dashboard_models';
+import { palette } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+
+export interface SyncState {
+  label: 'Live' | 'Stale' | 'Offline';
+  icon: IconName;
+  tooltip: string;
+}
+
+/** Offline wins over stale: saved figures are older than anything the cloud says about them. */
+export function syncState(dashboard: DashboardData, offline: boolean): SyncState {
+  if (offline) {
+    return {
+      label: 'Offline',
+      icon: 'cloud_off_outlined',
+      tooltip: 'Offline: figures saved on this phone',
+    };
+  }
+  // The instant is shown by the phone's clock, whatever zone the cloud wrote it in.
+  const tooltip = `Last update: ${dateTime(new Date(dashboard.lastSyncedAt.getTime()))}`;
+  if (dashboard.isStale) return { label: 'Stale', icon: 'cloud_off_outlined', tooltip };
+  return { label: 'Live', icon: 'cloud_done_outlined', tooltip };
+}
+
+export function SyncBadge({ dashboard, offline }: { dashboard: DashboardData; offline: boolean }) {
+  const state = syncState(dashboard, offline);
+  return (
+    <Tooltip title={state.tooltip}>
+      <Pressable
+        style={styles.pill}
+        accessibilityRole="text"
+        accessibilityLabel={`${state.label}. ${state.tooltip}`}
+      >
+        <Icon name={state.icon} size={16} color={palette.onAppBar} />
+        <Text style={styles.label}>{state.label}</Text>
+      </Pressable>
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  label: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.onAppBar },
+});

@@ -1,0 +1,155 @@
+// The signed-out screen: how to get a pairing code, the button that opens the camera page, and
+// the controller's message of the last failed sign-in or ended session.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppController } from '../../controllers/app_controller';
+import { onSurfaceVariant, palette, radii } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { useSystemBack } from '../../widgets/system_back';
+import { Text } from '../../widgets/text';
+import { LoginStep } from './login_step';
+import { QrScanPage } from './qr_scan_page';
+import { QuorinLogo } from './quorin_logo';
+
+const steps = [
+  { number: '1', text: 'On the pharmacy computer open Quorin → System → Connect a Phone.' },
+  { number: '2', text: 'Press “Show the QR code”.' },
+  { number: '3', text: 'Tap the button below and point the camera at the code.' },
+];
+
+export function LoginScreen({ controller }: { controller: AppController }) {
+  const theme = useTheme();
+  const { busy, errorMessage } = controller;
+
+  // The scan page is a full page over this screen; closing it settles the waiting `_scan`.
+  const [scanOpen, setScanOpen] = useState(false);
+  const settleScan = useRef<((result?: string) => void) | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const closeScan = useCallback((result?: string) => {
+    const settle = settleScan.current;
+    settleScan.current = undefined;
+    setScanOpen(false);
+    settle?.(result);
+  }, []);
+  useSystemBack(scanOpen ? 1 : 0, closeScan);
+
+  const _scan = async () => {
+    if (settleScan.current) return;
+    const text = await new Promise<string | undefined>((resolve) => {
+      settleScan.current = resolve;
+      setScanOpen(true);
+    });
+    if (text !== undefined && shown.current) await controller.pairWithQr(text);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <QuorinLogo />
+          <Text variant="bodyLarge" style={styles.intro}>
+            Pharmacy intelligence, securely connected through Quorin Cloud.
+          </Text>
+          <View style={styles.card}>
+            <Text variant="headlineSmall" style={styles.title}>
+              Sign in
+            </Text>
+            {steps.map((step) => (
+              <LoginStep key={step.number} number={step.number} text={step.text} />
+            ))}
+            <Text variant="bodySmall" style={styles.note}>
+              Each new phone needs Quorin’s permission. The code works once; this phone then stays
+              signed in.
+            </Text>
+            {errorMessage ? (
+              <View
+                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+                accessible
+                accessibilityRole="alert"
+              >
+                <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
+                  {errorMessage}
+                </Text>
+              </View>
+            ) : null}
+            <Button
+              mode="contained"
+              onPress={() => void _scan()}
+              disabled={busy}
+              loading={busy}
+              icon={
+                busy
+                  ? undefined
+                  : ({ size, color }) => <Icon name="qr_code_scanner" size={size} color={color} />
+              }
+              // Kept filled while busy, so that the white progress indicator stays visible.
+              style={[styles.button, busy && styles.buttonBusy]}
+              contentStyle={styles.buttonContent}
+              labelStyle={busy ? styles.labelBusy : undefined}
+            >
+              {busy ? 'Signing in…' : 'Scan Quorin QR code'}
+            </Button>
+          </View>
+          <View style={styles.footer}>
+            <Icon name="lock_outlined" size={16} color={onSurfaceVariant} />
+            <Text variant="bodySmall" style={styles.footerText}>
+              No password is stored on this phone. Pharmacy stock and sales stay on the pharmacy
+              computer.
+            </Text>
+          </View>
+        </View>
+      </ScrollView>
+      <Modal
+        visible={scanOpen}
+        animationType="slide"
+        statusBarTranslucent
+        navigationBarTranslucent
+        aria-label="Scan Quorin QR code"
+        onRequestClose={() => closeScan()}
+      >
+        {scanOpen ? <QrScanPage onClose={closeScan} /> : null}
+      </Modal>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 440, gap: 20 },
+  intro: { textAlign: 'center', color: onSurfaceVariant },
+  card: {
+    backgroundColor: palette.surface,
+    borderColor: palette.cardBorder,
+    borderWidth: 1,
+    borderRadius: radii.card,
+    padding: 20,
+    gap: 16,
+    alignItems: 'stretch',
+  },
+  title: { fontWeight: '700' },
+  note: { color: onSurfaceVariant },
+  errorBox: { borderRadius: 11, padding: 12 },
+  button: { borderRadius: radii.button },
+  buttonBusy: { backgroundColor: palette.primary },
+  buttonContent: { height: 54 },
+  labelBusy: { color: '#FFFFFF' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
+  footerText: { flexShrink: 1, textAlign: 'center', color: onSurfaceVariant },
+});

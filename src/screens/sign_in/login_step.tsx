@@ -1,0 +1,32 @@
+// One numbered instruction of the sign-in screen.
+import { StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme';
+import { Text } from '../../widgets/text';
+
+export function LoginStep({ number, text }: { number: string; text: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.circle}>
+        <Text style={styles.number}>{number}</Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  circle: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: palette.paleTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { color: palette.primary, fontWeight: '700', fontSize: 13, lineHeight: 16 },
+  text: { flex: 1, paddingTop: 3 },
+});

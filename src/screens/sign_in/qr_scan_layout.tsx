@@ -1,0 +1,104 @@
+// The scan page around the camera picture: the title bar, the aiming frame and the hint box, or
+// the failure text in place of the camera. The camera itself is the platform page's.
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+import { touchTarget } from '../../widgets/touch_target';
+
+export const scanTitle = 'Scan Quorin QR code';
+export const scanHint = 'Point the camera at the QR code shown in Quorin on the pharmacy computer.';
+export const cameraRefused =
+  'Quorin Mobile needs the camera to read the QR code. Allow camera access in the phone settings.';
+
+export function cameraFailed(kind: string): string {
+  return `The camera could not start (${kind}).`;
+}
+
+interface QrScanLayoutProps {
+  /** The title bar's back arrow: closes the page with nothing. */
+  onBack: () => void;
+  /** The live camera picture, drawn when there is no failure. */
+  camera: ReactNode;
+  /** Shown in place of the camera when it cannot be started. */
+  failure?: string;
+  /** The warning after a wrong code, in place of the hint. */
+  message?: string;
+}
+
+export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.titleBar} elevated={false}>
+        {/* The toolkit's back action draws its arrow as an unnamed image on the web. */}
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
+          color={palette.onAppBar}
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={touchTarget.iconButton}
+        />
+        <Appbar.Content title={scanTitle} color={palette.onAppBar} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        {failure === undefined ? (
+          camera
+        ) : (
+          <View style={styles.failure}>
+            <Text style={styles.failureText}>{failure}</Text>
+          </View>
+        )}
+        <View style={styles.frameLayer} pointerEvents="none">
+          <View style={styles.frame} />
+        </View>
+        <View
+          style={[styles.hintBox, { bottom: 36 + insets.bottom }]}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+        >
+          <Text style={styles.hintText}>{message ?? scanHint}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  titleBar: { backgroundColor: palette.appBar },
+  body: { flex: 1, overflow: 'hidden' },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failureText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  frameLayer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    width: 250,
+    height: 250,
+    borderWidth: 3,
+    borderColor: palette.scanFrame,
+    borderRadius: 22,
+  },
+  hintBox: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.65)',
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  hintText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15, lineHeight: 21 },
+});

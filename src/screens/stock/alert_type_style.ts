@@ -1,0 +1,26 @@
+// The colour and icon that mark each alert type in the stock list.
+import { AlertType } from '../../models/dashboard_models';
+import { palette } from '../../theme';
+import { type IconName } from '../../widgets/icon';
+
+export interface AlertTypeStyle {
+  color: string;
+  icon: IconName;
+}
+
+const styles = new Map<AlertType, AlertTypeStyle>([
+  [AlertType.lowStock, { color: palette.amber, icon: 'inventory_2_outlined' }],
+  [AlertType.outOfStock, { color: palette.error, icon: 'remove_shopping_cart_outlined' }],
+  [AlertType.expired, { color: palette.error, icon: 'block_outlined' }],
+  [AlertType.expiry, { color: palette.amber, icon: 'event_busy_outlined' }],
+  [AlertType.pendingInvoices, { color: palette.primary, icon: 'document_scanner_outlined' }],
+]);
+
+export function alertTypeStyle(type: AlertType): AlertTypeStyle {
+  return styles.get(type) ?? styles.get(AlertType.lowStock)!;
+}
+
+/** The type's colour at 10 % opacity, behind its icon. */
+export function tint(color: string): string {
+  return `${color}1A`;
+}

@@ -1,0 +1,343 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  inventoryPage,
+  type ScriptedRepository,
+  signedInController,
+} from '../../../test/support/section_test_repository';
+import { type AppController } from '../../controllers/app_controller';
+import { AlertType } from '../../models/dashboard_models';
+import { OfflineInfo, OfflineReason, RepositoryException } from '../../services/dashboard_repository';
+import { theme } from '../../theme';
+import { InventoryAlertsPage } from './inventory_alerts_page';
+
+const dashboard = {
+  alerts: [
+    { type: 'low_stock', severity: 'warning', count: 57 },
+    { type: 'expiry', severity: 'info', count: 1 },
+    { type: 'pending_invoices', severity: 'info', count: 3 },
+  ],
+};
+
+function lowStock(n: number, from = 0): object[] {
+  return Array.from({ length: n }, (_, i) => ({
+    alertType: 'low_stock',
+    productName: `Medicine ${from + i + 1}`,
+    sku: `SKU-${from + i + 1}`,
+    availableQuantity: 2,
+    minimumStock: 10,
+  }));
+}
+
+// Whole screens render slowly in Jest's development build, more so on a busy machine.
+jest.setTimeout(20_000);
+
+let controller: AppController;
+let repository: ScriptedRepository;
+
+beforeEach(async () => {
+  // The list's batched cell updates run on timers; held still, none lands outside `act`.
+  jest.useFakeTimers();
+  ({ controller, repository } = await signedInController(dashboard));
+});
+
+afterEach(() => {
+  controller.dispose();
+  jest.useRealTimers();
+});
+
+function show() {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <InventoryAlertsPage controller={controller} />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function answer(page: ReturnType<typeof inventoryPage>) {
+  await act(async () => repository.lastInventoryCall.answer.resolve(page));
+}
+
+async function startFirstPage() {
+  await act(async () => {
+    void controller.loadInventory({ reset: true });
+  });
+}
+
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+
+/** Starts a pull-to-refresh; the promise settles when its operation has completed. */
+async function pullToRefresh(): Promise<{ done: Promise<void> }> {
+  let done: Promise<void> = Promise.resolve();
+  await act(async () => {
+    done = refreshControl().props.onRefresh();
+  });
+  return { done };
+}
+
+const tiles = () => screen.queryAllByTestId('inventory-item');
+const loadMore = () => screen.queryByRole('button', { name: /^Load more/ });
+
+describe('list states', () => {
+  test('first page loading, partly loaded, loading more and complete', async () => {
+    show();
+    expect(screen.getByText('Low stock (57)')).toBeTruthy();
+    expect(screen.getByText('Out of stock (0)')).toBeTruthy();
+    expect(screen.getByText('Expiring soon (1)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Low stock \(57\)/ })).toBeSelected();
+
+    await startFirstPage();
+    expect(repository.lastInventoryCall).toMatchObject({
+      type: AlertType.lowStock,
+      search: '',
+      offset: 0,
+    });
+    // The first page of a new list: an empty area, the progress beside the count, no empty card.
+    expect(screen.getByText('0 low stock items')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No matching items')).toBeNull();
+    expect(tiles()).toHaveLength(0);
+
+    await answer(inventoryPage(lowStock(20), 57));
+    expect(screen.getByText('57 low stock items')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Medicine 1')).toBeTruthy();
+    expect(screen.getByText('Load more (20 of 57)')).toBeTruthy();
+    expect(loadMore()).toBeEnabled();
+
+    fireEvent.press(loadMore()!);
+    expect(repository.lastInventoryCall.offset).toBe(20);
+    expect(loadMore()).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('Medicine 1')).toBeTruthy();
+
+    await answer(inventoryPage(lowStock(37, 20), 57));
+    expect(controller.inventoryItems).toHaveLength(57);
+    expect(loadMore()).toBeNull();
+    expect(screen.getByText(/^This mobile application is read-only\./)).toBeTruthy();
+  });
+
+  test('an empty answer shows the empty card; one item reads in the singular', async () => {
+    show();
+    fireEvent.press(screen.getByText('Expiring soon (1)'));
+    expect(repository.lastInventoryCall.type).toBe(AlertType.expiry);
+    expect(screen.queryByText('No matching items')).toBeNull();
+    await answer(inventoryPage([], 0));
+    expect(screen.getByText('0 expiring soon items')).toBeTruthy();
+    expect(screen.getByText('No matching items')).toBeTruthy();
+    expect(loadMore()).toBeNull();
+
+    const refreshed = await pullToRefresh();
+    expect(refreshControl().props.refreshing).toBe(true);
+    await answer(
+      inventoryPage([{ alertType: 'expiry', productName: 'Insulin pen', daysToExpiry: 9 }], 1),
+    );
+    await act(() => refreshed.done);
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(repository.lastInventoryCall).toMatchObject({ type: AlertType.expiry, offset: 0 });
+    expect(screen.getByText('1 expiring soon item')).toBeTruthy();
+    expect(screen.getByText('0 in batch · 9 days left')).toBeTruthy();
+    expect(screen.queryByText('No matching items')).toBeNull();
+  });
+
+  test('a failed next page keeps the loaded items under the message', async () => {
+    show();
+    await startFirstPage();
+    await answer(inventoryPage(lowStock(2), 57));
+    fireEvent.press(loadMore()!);
+    await act(async () => repository.lastInventoryCall.answer.reject(new Error('socket closed')));
+    expect(screen.getByText('Could not load the selected items.')).toBeTruthy();
+    expect(tiles()).toHaveLength(2);
+    expect(screen.getByText('Load more (2 of 57)')).toBeTruthy();
+  });
+
+  test('saved answers show the offline notice', async () => {
+    show();
+    await startFirstPage();
+    const page = repository.saved(
+      inventoryPage(lowStock(1), 1),
+      new OfflineInfo(OfflineReason.noInternet, new Date(2020, 0, 2, 9, 5)),
+    );
+    await answer(page);
+    expect(
+      screen.getByText(/^This phone has no internet connection\. Showing the figures saved /),
+    ).toBeTruthy();
+  });
+
+  test('a refused reload is worded by the controller and shows the empty card', async () => {
+    show();
+    await startFirstPage();
+    await act(async () =>
+      repository.lastInventoryCall.answer.reject(
+        new RepositoryException('The cloud refused the request.', { statusCode: 400 }),
+      ),
+    );
+    expect(screen.getByText('0 low stock items')).toBeTruthy();
+    expect(screen.getByText('No matching items')).toBeTruthy();
+    expect(screen.getByText('The cloud refused the request.')).toBeTruthy();
+  });
+});
+
+describe('search field', () => {
+  const field = () => screen.getByLabelText('Search this list');
+  const clear = () => screen.queryByRole('button', { name: 'Clear search' });
+
+  test('typing alone neither searches nor shows the clear button; submitting does both', async () => {
+    show();
+    await startFirstPage();
+    await answer(inventoryPage(lowStock(3), 3));
+    const calls = repository.inventoryCalls.length;
+
+    fireEvent.changeText(field(), '  Paracétamol 500 ');
+    expect(repository.inventoryCalls).toHaveLength(calls);
+    expect(clear()).toBeNull();
+
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    expect(repository.lastInventoryCall).toMatchObject({ search: 'Paracétamol 500', offset: 0 });
+    expect(clear()).toBeTruthy();
+
+    // The round button searches with the field's text as well.
+    fireEvent.changeText(field(), 'B2');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    });
+    expect(repository.lastInventoryCall.search).toBe('B2');
+
+    await act(async () => {
+      fireEvent.press(clear()!);
+    });
+    expect(field().props.value).toBe('');
+    expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
+    expect(clear()).toBeNull();
+  });
+
+  test('submitting only spaces reloads the unfiltered list', async () => {
+    show();
+    fireEvent.changeText(field(), '   ');
+    await act(async () => {
+      fireEvent(field(), 'submitEditing');
+    });
+    expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
+  });
+
+  test('starts with the active search, and later type changes elsewhere leave its text', async () => {
+    await act(async () => void controller.searchInventory('amox'));
+    show();
+    expect(field().props.value).toBe('amox');
+    expect(clear()).toBeTruthy();
+
+    // As when an attention tile on the overview opens this section with a type.
+    await act(async () => void controller.selectInventoryType(AlertType.expired));
+    expect(field().props.value).toBe('amox');
+    expect(controller.inventorySearch).toBe('');
+  });
+
+  test('a chip tap empties the field and reloads that type, also when it is selected', async () => {
+    await act(async () => void controller.searchInventory('amox'));
+    show();
+    fireEvent.press(screen.getByText('Low stock (57)'));
+    expect(field().props.value).toBe('');
+    expect(clear()).toBeNull();
+    expect(repository.lastInventoryCall).toMatchObject({
+      type: AlertType.lowStock,
+      search: '',
+      offset: 0,
+    });
+  });
+});
+
+describe('detail sheet', () => {
+  test('a stock item: its figures, then Done closes the sheet', async () => {
+    show();
+    await startFirstPage();
+    await answer(
+      inventoryPage([
+        {
+          alertType: 'expired',
+          productName: 'Cefixime 200 mg',
+          sku: 'CFX_200',
+          shelfCode: 'A4',
+          quantityOnHand: 12.0,
+          quantityReserved: 2.5,
+          availableQuantity: 9.5,
+          minimumStock: 4,
+          reorderQuantity: 20,
+          lotNumber: 'LOT-9',
+          daysToExpiry: -5,
+        },
+      ]),
+    );
+    expect(screen.getByText('12 in batch · expired 5 days ago')).toBeTruthy();
+    expect(screen.getByText('CFX_200 · Shelf A4')).toBeTruthy();
+    expect(screen.getByText('Lot LOT-9 · expires Not set')).toBeTruthy();
+
+    fireEvent.press(tiles()[0]);
+    const sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('Cefixime 200 mg')).toBeTruthy();
+    expect(sheet.getByText('CFX_200')).toBeTruthy();
+    const rows = [
+      ['Quantity on hand', '12'],
+      ['Reserved quantity', '2.50'],
+      ['Available quantity', '9.50'],
+      ['Minimum stock', '4'],
+      ['Suggested reorder', '20'],
+      ['Shelf', 'A4'],
+      ['Batch / lot', 'LOT-9'],
+    ];
+    for (const [label, value] of rows) {
+      expect(sheet.getByText(label)).toBeTruthy();
+      expect(sheet.getByText(value)).toBeTruthy();
+    }
+    expect(sheet.queryByText('Expiry date')).toBeNull();
+
+    fireEvent.press(sheet.getByRole('button', { name: /Done/ }));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  test('an invoice review: spaced status, no SKU line, raw SKU in the sheet', async () => {
+    show();
+    fireEvent.press(screen.getByText('Invoice reviews (3)'));
+    await answer(
+      inventoryPage([
+        {
+          alertType: 'pending_invoices',
+          productName: 'Invoice 4471 · Medisupply',
+          sku: 'awaiting_price_check',
+          shelfCode: 'X1',
+        },
+      ]),
+    );
+    expect(screen.getByText('awaiting price check')).toBeTruthy();
+    expect(screen.queryByText(/Shelf X1/)).toBeNull();
+    expect(screen.queryByText('awaiting_price_check')).toBeNull();
+
+    fireEvent.press(tiles()[0]);
+    const sheet = within(screen.getByTestId('bottom-sheet'));
+    expect(sheet.getByText('awaiting_price_check')).toBeTruthy();
+    expect(sheet.getByText('Review status')).toBeTruthy();
+    expect(sheet.getByText('awaiting price check')).toBeTruthy();
+    expect(sheet.queryByText('Quantity on hand')).toBeNull();
+  });
+});
+
+test('after 50 pages of 40 the list keeps only a window of rows mounted', async () => {
+  show();
+  await startFirstPage();
+  await answer(inventoryPage(lowStock(40), 2000));
+  for (let page = 1; page < 50; page += 1) {
+    fireEvent.press(loadMore()!);
+    expect(repository.lastInventoryCall.offset).toBe(page * 40);
+    await answer(inventoryPage(lowStock(40, page * 40), 2000));
+  }
+  expect(controller.inventoryItems).toHaveLength(2000);
+  expect(loadMore()).toBeNull();
+  expect(tiles().length).toBeGreaterThan(0);
+  expect(tiles().length).toBeLessThan(100);
+}, 30000);

@@ -1,0 +1,196 @@
+// The "Stock" section: the stock items that need attention, one alert type at a time, with
+// search, paging and a detail sheet per item. One virtualized list: the controls sit in its
+// header, the load-more button and the closing note in its footer.
+import { useCallback, useReducer, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type AppController } from '../../controllers/app_controller';
+import { AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
+import { useControllerVersion } from '../../root/use_controller_version';
+import { palette } from '../../theme';
+import { BottomSheet } from '../../widgets/bottom_sheet';
+import { ChoiceChip } from '../../widgets/choice_chip';
+import { Icon } from '../../widgets/icon';
+import { OfflineBanner } from '../../widgets/offline_banner';
+import { sectionStyles } from '../../widgets/section_styles';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { chipHitSlop, touchTarget } from '../../widgets/touch_target';
+import { InventoryItemDetails } from './inventory_item_details';
+import { resultLine } from './inventory_item_text';
+import { InventoryItemTile } from './inventory_item_tile';
+import { InventorySearchRow, SearchText } from './inventory_search_row';
+import { MessageBox } from './message_box';
+
+export function InventoryAlertsPage({ controller }: { controller: AppController }) {
+  useControllerVersion(controller);
+
+  // Taken from the controller once; afterwards only this section's own actions change it.
+  const [_search] = useState(() => new SearchText(controller.inventorySearch));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetItem, setSheetItem] = useState<InventoryAlertItem>();
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const _selectType = async (type: AlertType) => {
+    _search.setText('');
+    await controller.selectInventoryType(type);
+  };
+
+  const _showItemDetails = useCallback((item: InventoryAlertItem) => {
+    setSheetItem(item);
+    setSheetOpen(true);
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadInventory({ reset: true });
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: InventoryAlertItem }) => (
+      <InventoryItemTile item={item} onTap={_showItemDetails} />
+    ),
+    [_showItemDetails],
+  );
+
+  const items = controller.inventoryItems;
+  const total = controller.inventoryTotal;
+  const loading = controller.inventoryLoading;
+  const error = controller.inventoryError;
+  const offlineNotice = controller.inventoryOfflineNotice;
+
+  const header = (
+    <View style={styles.header}>
+      <Text variant="headlineSmall" style={sectionStyles.heading} accessibilityRole="header">
+        Stock attention
+      </Text>
+      <Text style={[sectionStyles.grey, styles.help]}>
+        Tap an item to see its stock level, reorder setting, shelf, and batch details.
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        style={styles.chipRow}
+        keyboardShouldPersistTaps="handled"
+      >
+        {AlertType.values.map((type) => (
+          <ChoiceChip
+            key={type.apiValue}
+            label={`${type.label} (${controller.alertCount(type)})`}
+            selected={type === controller.inventoryType}
+            hitSlop={chipHitSlop}
+            onPress={() => void _selectType(type)}
+            style={styles.chip}
+            selectedStyle={styles.chipSelected}
+          />
+        ))}
+      </ScrollView>
+      <InventorySearchRow
+        search={_search}
+        showClear={_search.text !== ''}
+        onSubmit={(text) => void controller.searchInventory(text)}
+        onClear={() => {
+          _search.setText('');
+          void controller.searchInventory('');
+          rebuild();
+        }}
+      />
+      <View style={styles.resultRow}>
+        <Text variant="titleSmall" style={styles.result}>
+          {resultLine(total, controller.inventoryType)}
+        </Text>
+        {loading && <Spinner size={18} accessibilityLabel="Loading" />}
+      </View>
+      {error != null && <MessageBox message={error} />}
+      {offlineNotice != null && <OfflineBanner text={offlineNotice} />}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      {items.length < total && (
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <Icon name="expand_more" size={size} color={color} />}
+          disabled={loading}
+          onPress={() => void controller.loadInventory()}
+          style={styles.loadMore}
+          contentStyle={touchTarget.button}
+        >
+          {`Load more (${items.length} of ${total})`}
+        </Button>
+      )}
+      <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
+        This mobile application is read-only. Adjust stock levels and reorder settings from the
+        Quorin pharmacy computer.
+      </Text>
+    </View>
+  );
+
+  const closeSheet = () => setSheetOpen(false);
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        style={sectionStyles.list}
+        contentContainerStyle={sectionStyles.content}
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={loading ? null : <NoMatchingItems />}
+        ListFooterComponent={footer}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="inventory-list"
+      />
+      <BottomSheet
+        visible={sheetOpen}
+        onDismiss={closeSheet}
+        accessibilityLabel={sheetItem?.productName}
+      >
+        {sheetItem !== undefined && <InventoryItemDetails item={sheetItem} onDone={closeSheet} />}
+      </BottomSheet>
+    </View>
+  );
+}
+
+function NoMatchingItems() {
+  return (
+    <View style={[sectionStyles.card, styles.empty]}>
+      <Icon name="check_circle" size={36} color={palette.secondary} />
+      <Text variant="titleSmall" style={styles.emptyText}>
+        No matching items
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { gap: 12, marginBottom: 12 },
+  help: { marginTop: -6 },
+  // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
+  chipRow: { marginHorizontal: -16, marginVertical: -chipHitSlop.top, flexGrow: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: chipHitSlop.top },
+  chip: { backgroundColor: palette.surface, borderColor: palette.cardBorder },
+  chipSelected: { backgroundColor: palette.paleTint, borderColor: palette.paleTint },
+  resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  result: { fontWeight: '700', flex: 1 },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
+  emptyText: { fontWeight: '700', textAlign: 'center' },
+  footer: { gap: 16, marginTop: 4 },
+  loadMore: { alignSelf: 'stretch', borderRadius: 11 },
+  note: { textAlign: 'center', paddingHorizontal: 8 },
+});

@@ -1,0 +1,65 @@
+// The content of one stock item's detail sheet: its name, its code and its stock figures.
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type InventoryAlertItem } from '../../models/dashboard_models';
+import { palette, radii } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+import { detailRows } from './inventory_item_text';
+
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+export function InventoryItemDetails({
+  item,
+  onDone,
+}: {
+  item: InventoryAlertItem;
+  onDone: () => void;
+}) {
+  return (
+    <View style={styles.root}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {item.productName}
+        </Text>
+        {item.sku !== '' && <Text style={styles.sku}>{item.sku}</Text>}
+        <View style={styles.rows}>
+          {detailRows(item).map((row) => (
+            <DetailRow key={row.label} label={row.label} value={row.value} />
+          ))}
+        </View>
+      </ScrollView>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <Icon name="check" size={size} color={color} />}
+        onPress={onDone}
+        style={styles.done}
+        contentStyle={styles.doneContent}
+      >
+        Done
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flexShrink: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { paddingBottom: 8 },
+  title: { fontWeight: '800' },
+  sku: { color: palette.grey, marginTop: 4 },
+  rows: { marginTop: 16, gap: 12 },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  label: { flex: 1, color: palette.grey },
+  value: { fontWeight: '700', textAlign: 'right', flexShrink: 1, maxWidth: '65%' },
+  done: { marginTop: 20, alignSelf: 'stretch', borderRadius: radii.button },
+  doneContent: { minHeight: 48 },
+});

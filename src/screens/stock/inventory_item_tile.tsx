@@ -1,0 +1,81 @@
+// One row of the stock list: the type's mark, the name, the status and where to find the item.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { type InventoryAlertItem } from '../../models/dashboard_models';
+import { onSurfaceVariant, palette, radii } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { sectionStyles } from '../../widgets/section_styles';
+import { fill, ink } from '../../widgets/style_cache';
+import { Text } from '../../widgets/text';
+import { Touchable } from '../../widgets/touchable';
+import { alertTypeStyle, tint } from './alert_type_style';
+import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
+
+interface InventoryItemTileProps {
+  item: InventoryAlertItem;
+  onTap: (item: InventoryAlertItem) => void;
+}
+
+export const InventoryItemTile = memo(function InventoryItemTile({
+  item,
+  onTap,
+}: InventoryItemTileProps) {
+  const { color, icon } = alertTypeStyle(item.alertType);
+  const skuShelf = skuShelfLine(item);
+  const lot = lotLine(item);
+  return (
+    <View style={[sectionStyles.card, styles.card]}>
+      <Touchable
+        onPress={() => onTap(item)}
+        accessibilityRole="button"
+        borderless
+        style={styles.ripple}
+        testID="inventory-item"
+      >
+        <View style={styles.row}>
+          <View style={[styles.mark, fill(tint(color))]}>
+            <Icon name={icon} size={22} color={color} />
+          </View>
+          <View style={styles.texts}>
+            <Text variant="titleSmall" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {item.productName}
+            </Text>
+            <Text variant="bodyMedium" style={[styles.status, ink(color)]}>
+              {statusLine(item)}
+            </Text>
+            {skuShelf !== undefined && (
+              <Text variant="bodySmall" style={styles.secondary}>
+                {skuShelf}
+              </Text>
+            )}
+            {lot !== undefined && (
+              <Text variant="bodySmall" style={styles.secondary}>
+                {lot}
+              </Text>
+            )}
+          </View>
+          <Icon name="chevron_right" size={24} color={palette.chevron} />
+        </View>
+      </Touchable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 10 },
+  ripple: { borderRadius: radii.card },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
+  mark: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  texts: { flex: 1, gap: 2, marginRight: 8 },
+  title: { fontWeight: '700' },
+  status: { fontWeight: '600' },
+  secondary: { color: onSurfaceVariant },
+});

@@ -1,0 +1,68 @@
+// One wanted medicine: what, who asked for it and when, and how many.
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { time } from '../../format';
+import { type WantedMedicineItem } from '../../models/dashboard_models';
+import { onSurfaceVariant, palette } from '../../theme';
+import { Icon } from '../../widgets/icon';
+import { sectionStyles } from '../../widgets/section_styles';
+import { Text } from '../../widgets/text';
+import { WantedQuantityBadge } from './wanted_quantity_badge';
+
+export function wantedSubtitle(item: WantedMedicineItem): string {
+  const parts: string[] = [];
+  if (item.sku !== '') parts.push(item.sku);
+  if (item.requestedBy !== '') parts.push(`Added by ${item.requestedBy}`);
+  // The update time is an instant: shown as the phone's clock time.
+  if (item.updatedAt != null) parts.push(time(new Date(item.updatedAt.getTime())));
+  return parts.join(' · ');
+}
+
+export const WantedMedicineRow = memo(function WantedMedicineRow({
+  item,
+}: {
+  item: WantedMedicineItem;
+}) {
+  const subtitle = wantedSubtitle(item);
+  return (
+    <View style={[sectionStyles.card, styles.card]} testID="wanted-item">
+      <View style={styles.mark}>
+        <Icon name="medication" size={22} color={palette.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="titleSmall" style={styles.title}>
+          {item.productName}
+        </Text>
+        {subtitle !== '' && (
+          <Text variant="bodySmall" style={styles.subtitle}>
+            {subtitle}
+          </Text>
+        )}
+      </View>
+      <WantedQuantityBadge quantity={item.requestedQuantity} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  mark: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  texts: { flex: 1, gap: 2, marginRight: 10 },
+  title: { fontWeight: '800' },
+  subtitle: { color: onSurfaceVariant },
+});

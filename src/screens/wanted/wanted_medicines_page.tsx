@@ -1,0 +1,246 @@
+// The "Wanted" section: the medicines noted as wanted at the pharmacy counter on one day, with
+// stepping from day to day. All of its state is the controller's; only the picker's visibility
+// and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
+// header, the day's rows are its items.
+import { useCallback, useState } from 'react';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type AppController } from '../../controllers/app_controller';
+import { date } from '../../format';
+import { type WantedMedicineItem } from '../../models/dashboard_models';
+import { useControllerVersion } from '../../root/use_controller_version';
+import { palette, radii } from '../../theme';
+import { DatePicker } from '../../widgets/date_picker';
+import { Icon, type IconName } from '../../widgets/icon';
+import { OfflineBanner } from '../../widgets/offline_banner';
+import { sectionStyles } from '../../widgets/section_styles';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { touchTarget } from '../../widgets/touch_target';
+import { relativeDate } from './relative_date';
+import { WantedMedicineRow } from './wanted_medicine_row';
+
+/** The picker's bounds: 1 January five years back to today, at local midnight. */
+export function wantedPickerRange(now: Date = new Date()): { startDate: Date; endDate: Date } {
+  return {
+    startDate: new Date(now.getFullYear() - 5, 0, 1),
+    endDate: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
+  };
+}
+
+export function WantedMedicinesPage({ controller }: { controller: AppController }) {
+  useControllerVersion(controller);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadWantedMedicines();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const day = controller.wantedDate;
+  const r = relativeDate(day);
+  const d = date(day);
+  const isToday = r === 'Today';
+  const loading = controller.wantedLoading;
+  const list = controller.wantedMedicines;
+  const error = controller.wantedError;
+  const offlineNotice = controller.wantedOfflineNotice;
+  const range = wantedPickerRange();
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.headingRow}>
+        <View style={styles.headingTexts}>
+          <Text variant="headlineSmall" style={sectionStyles.heading} accessibilityRole="header">
+            Wanted medicines
+          </Text>
+          <Text style={sectionStyles.grey}>{`${r} · ${d}`}</Text>
+        </View>
+        <IconAction
+          icon="refresh"
+          tooltip="Refresh"
+          disabled={loading}
+          onPress={() => void controller.loadWantedMedicines()}
+        />
+      </View>
+      <View style={[sectionStyles.card, styles.navigation]}>
+        <IconAction
+          icon="chevron_left"
+          tooltip="Previous day"
+          disabled={loading}
+          onPress={() => void controller.previousWantedDay()}
+        />
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => (
+            <Icon name="calendar_today_outlined" size={size} color={color} />
+          )}
+          disabled={loading}
+          onPress={() => setPicking(true)}
+          style={styles.dateButton}
+          contentStyle={touchTarget.button}
+        >
+          {isToday ? 'Today' : `${r} · ${d}`}
+        </Button>
+        <IconAction
+          icon="chevron_right"
+          tooltip="Next day"
+          disabled={loading || !controller.canGoToNextWantedDay}
+          onPress={() => void controller.nextWantedDay()}
+        />
+      </View>
+      {!isToday && (
+        <Button
+          mode="text"
+          icon={({ size, color }) => <Icon name="today_outlined" size={size} color={color} />}
+          disabled={loading}
+          onPress={() => void controller.todayWantedMedicines()}
+          style={styles.goToToday}
+          contentStyle={touchTarget.button}
+        >
+          Go to today
+        </Button>
+      )}
+      <View style={[sectionStyles.card, styles.countCard]}>
+        <View style={styles.countMark}>
+          <Icon name="shopping_bag" size={22} color={palette.primary} />
+        </View>
+        <Text variant="bodyMedium" style={styles.countText}>
+          {isToday
+            ? 'Prepared from the Order buttons used at the pharmacy counter today.'
+            : 'Wanted medicines recorded at the pharmacy counter on this date.'}
+        </Text>
+        <Text style={styles.count}>{String(list?.total ?? 0)}</Text>
+      </View>
+      {offlineNotice != null && <OfflineBanner text={offlineNotice} />}
+      {error != null && (
+        <View style={styles.errorCard} accessibilityRole="alert">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      )}
+    </View>
+  );
+
+  const empty =
+    loading && list == null ? (
+      <View style={styles.progress}>
+        <Spinner accessibilityLabel="Loading" />
+      </View>
+    ) : (
+      <View style={[sectionStyles.card, styles.empty]}>
+        <Icon name="check_circle" size={36} color={palette.emptyCheck} />
+        <Text variant="titleSmall" style={styles.emptyText}>
+          {isToday ? 'No wanted medicines for today.' : 'No wanted medicines for this date.'}
+        </Text>
+      </View>
+    );
+
+  // Before the first selectable day (reachable only by stepping back over five years) the
+  // picker opens on that first day instead.
+  const preselected = day < range.startDate ? range.startDate : day;
+
+  return (
+    <View style={styles.root}>
+      <FlatList
+        style={sectionStyles.list}
+        contentContainerStyle={sectionStyles.content}
+        data={list?.items ?? noItems}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+        testID="wanted-list"
+      />
+      {picking && (
+        <DatePicker
+          locale="en"
+          mode="single"
+          visible
+          label="Choose wanted-medicines date"
+          date={preselected}
+          validRange={range}
+          startYear={range.startDate.getFullYear()}
+          endYear={range.endDate.getFullYear()}
+          onDismiss={() => setPicking(false)}
+          onConfirm={async ({ date: picked }) => {
+            setPicking(false);
+            if (picked !== undefined) await controller.loadWantedMedicines({ date: picked });
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const noItems: readonly WantedMedicineItem[] = [];
+
+function renderRow({ item }: { item: WantedMedicineItem }) {
+  return <WantedMedicineRow item={item} />;
+}
+
+function IconAction({
+  icon,
+  tooltip,
+  disabled,
+  onPress,
+}: {
+  icon: IconName;
+  tooltip: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TooltipIconButton
+      tooltip={tooltip}
+      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+      iconColor={palette.primary}
+      style={touchTarget.iconButton}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { gap: 12, marginBottom: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center' },
+  headingTexts: { flex: 1, gap: 2 },
+  navigation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
+  dateButton: { flex: 1, borderRadius: radii.button },
+  goToToday: { alignSelf: 'flex-end', marginTop: -6 },
+  countCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  countMark: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: palette.mintDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { flex: 1 },
+  count: { color: palette.primary, fontSize: 22, fontWeight: '900' },
+  errorCard: { backgroundColor: palette.errorCard, borderRadius: radii.card, padding: 14 },
+  errorText: { color: palette.error },
+  progress: { alignItems: 'center', paddingVertical: 32 },
+  empty: { alignItems: 'center', paddingVertical: 28, gap: 8 },
+  emptyText: { fontWeight: '700', textAlign: 'center' },
+});

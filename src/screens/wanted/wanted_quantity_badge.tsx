@@ -1,0 +1,45 @@
+// The requested quantity at the end of a wanted-medicine row.
+import { StyleSheet, View } from 'react-native';
+
+import { qty } from '../../format';
+import { palette } from '../../theme';
+import { Text } from '../../widgets/text';
+
+export function WantedQuantityBadge({ quantity }: { quantity: number }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.quantity} numberOfLines={1} ellipsizeMode="tail">
+        {qty(quantity)}
+      </Text>
+      <Text style={styles.caption} numberOfLines={1}>
+        wanted
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 72,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: palette.mintDeep,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  quantity: {
+    color: palette.primary,
+    fontSize: 18,
+    lineHeight: 18,
+    fontWeight: '900',
+    textAlign: 'center',
+  },
+  caption: {
+    color: palette.wantedCaption,
+    fontSize: 10,
+    lineHeight: 10,
+    marginTop: 2,
+    textAlign: 'center',
+  },
+});
