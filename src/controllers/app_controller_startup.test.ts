@@ -1,14 +1,11 @@
 // Start-up, the refresh timer, the lifecycle and disposal: the controller's own logic, with a
-// small repository double and Jest's fake clock.
-import { DashboardData, InventoryAlertPage, WantedMedicineList } from '../models/dashboard_models';
+// fake repository and Jest's fake clock.
+import { FakeRepository } from '../../test/support/fake_repository';
+import { DashboardData } from '../models/dashboard_models';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
-import {
-  AuthSession,
-  type DashboardRepository,
-  RepositoryException,
-} from '../services/dashboard_repository';
+import { AuthSession, RepositoryException } from '../services/dashboard_repository';
 import { AppController } from './app_controller';
 
 const renewed = new AuthSession(
@@ -20,22 +17,7 @@ const renewed = new AuthSession(
   true,
 );
 
-/** Answers every call at once with an empty record; tests replace what they need. */
-class RepositoryDouble implements DashboardRepository {
-  pairWithQr = jest.fn(async (_device: string, _grant: string, _secret: string) => renewed);
-  refreshSession = jest.fn(async (_token: string) => renewed);
-  logout = jest.fn(async (_session: AuthSession) => undefined);
-  loadDashboard = jest.fn(async (_session: AuthSession) => DashboardData.fromJson({}));
-  loadInventoryAlerts = jest.fn(async () => InventoryAlertPage.fromJson({}));
-  loadWantedMedicines = jest.fn(async () => WantedMedicineList.fromJson({}));
-  clearSavedData = jest.fn(async () => undefined);
-  readonly offlineInfo = undefined;
-  offlineInfoOf() {
-    return undefined;
-  }
-}
-
-let repository: RepositoryDouble;
+let repository: FakeRepository;
 let store: MemorySecureStore;
 let lifecycle: ManualLifecycle;
 let controller: AppController;
@@ -53,7 +35,8 @@ const settle = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  repository = new RepositoryDouble();
+  // Every call is answered at once with an empty record; tests replace what they need.
+  repository = new FakeRepository({ session: renewed });
   store = new MemorySecureStore();
   lifecycle = new ManualLifecycle();
   controller = new AppController(repository, {

@@ -4,14 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { Button, Chip, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 
-import {
-  dashboardData,
-  newController,
-  pairedRoot,
-  pairingText,
-  session,
-  TestRoot,
-} from '../../test/support/shell_test_support';
+import { dashboardData, session } from '../../test/support/fake_repository';
+import { pairingText } from '../../test/support/pending';
+import { gatedController, pairedRoot, TestRoot } from '../../test/support/screen_hosts';
 import { type AppController } from '../controllers/app_controller';
 import { theme } from '../theme';
 import { KpiCard } from '../widgets/kpi_card';
@@ -39,7 +34,7 @@ const figures = dashboardData({
 async function workingScreen() {
   const { controller, repository } = await pairedRoot(controllers);
   await act(async () => {
-    repository.lastDashboard.resolve(figures);
+    repository.lastDashboard.answer.resolve(figures);
     // Lists render their rows in batches on a timer.
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -151,7 +146,7 @@ describe('the working screen', () => {
     });
     expect(screen.getAllByRole('button', { name: 'Refresh', disabled: true })).not.toHaveLength(0);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeOnTheScreen();
-    await act(async () => repository.lastDashboard.resolve(figures));
+    await act(async () => repository.lastDashboard.answer.resolve(figures));
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
   });
 
@@ -168,14 +163,14 @@ describe('the working screen', () => {
 
 describe('the faces before the dashboard', () => {
   it('labels the first load’s progress indicator and sizes its buttons', async () => {
-    const { controller, repository } = newController();
+    const { controller, repository } = gatedController();
     controllers.push(controller);
     render(<TestRoot controller={controller} />);
     expect(touchTargets()).toEqual([]);
     await act(async () => {
       void controller.pairWithQr(pairingText);
     });
-    await act(async () => repository.pairings[0].resolve(session));
+    await act(async () => repository.pairings[0].answer.resolve(session));
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);
   });

@@ -142,11 +142,9 @@ export interface DashboardRepository {
   loadWantedMedicines(session: AuthSession, date: Date): Promise<WantedMedicineList>;
   /** Never fails. */
   clearSavedData(): Promise<void>;
-  /** The info of the last data request answered from the saved store; absent after a live one. */
-  readonly offlineInfo: OfflineInfo | undefined;
   /**
-   * The info of the very operation that produced `answer` (absent when it was live). Operations
-   * overlap, so this is what the controller reads instead of the shared `offlineInfo`.
+   * Why and since when `answer` came from the saved store; absent when it was live. Operations
+   * overlap, so the controller asks about the very answer it got.
    */
   offlineInfoOf(answer: object): OfflineInfo | undefined;
 }

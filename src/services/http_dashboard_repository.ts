@@ -126,6 +126,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     this._client = ports.transport ?? defaultHttpTransport();
   }
 
+  /** The info of the last data request answered from the saved store; absent after a live one. */
   get offlineInfo(): OfflineInfo | undefined {
     return this._offlineInfo;
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Providers, Rebuilding, signedIn } from '../../../test/support/overview_test_support';
+import { signedIn } from '../../../test/support/fake_repository';
+import { Providers, Rebuilding } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { SignOutDialogHost } from '../shell/confirm_sign_out';
 import { AccountPage } from './account_page';
@@ -15,7 +16,7 @@ const fixture = {
 let controller: AppController;
 
 async function show(dashboard: object = fixture) {
-  ({ controller } = await signedIn(dashboard));
+  ({ controller } = await signedIn({ dashboard }));
   render(
     <Providers>
       <SignOutDialogHost>

@@ -3,10 +3,15 @@ import { type ComponentType } from 'react';
 import { Dimensions, RefreshControl } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { Providers, Rebuilding, type RecordingRepository, signedIn } from '../../../test/support/overview_test_support';
+import { type FakeRepository, signedIn } from '../../../test/support/fake_repository';
+import { Providers, Rebuilding } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
-import { OfflineInfo, OfflineReason, RepositoryException } from '../../services/dashboard_repository';
+import {
+  OfflineInfo,
+  OfflineReason,
+  RepositoryException,
+} from '../../services/dashboard_repository';
 import { OverviewPage } from './overview_page';
 
 const fixture = {
@@ -53,7 +58,7 @@ const fixture = {
 const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
 
 let controller: AppController;
-let repository: RecordingRepository;
+let repository: FakeRepository;
 const onOpenInventory = jest.fn();
 
 function setWindowWidth(width: number) {
@@ -62,7 +67,7 @@ function setWindowWidth(width: number) {
 }
 
 async function show(dashboard: object = fixture) {
-  ({ controller, repository } = await signedIn(dashboard));
+  ({ controller, repository } = await signedIn({ dashboard }));
   render(
     <Providers>
       <Rebuilding controller={controller}>
@@ -143,7 +148,12 @@ describe('OverviewPage', () => {
     for (const label of ['Today', '7 days', '30 days']) {
       await act(async () => fireEvent.press(screen.getByText(label)));
     }
-    expect(repository.calls.map((call) => call.range)).toEqual(['today', 'today', '7d', '30d']);
+    expect(repository.dashboards.map((call) => call.range)).toEqual([
+      'today',
+      'today',
+      '7d',
+      '30d',
+    ]);
     expect(isSelected('30 days')).toBe(true);
     expect(isSelected('Today')).toBe(false);
   });
@@ -171,10 +181,11 @@ describe('OverviewPage', () => {
     await act(async () =>
       picker.onConfirm({ startDate: new Date(2025, 3, 1), endDate: new Date(2025, 3, 30) }),
     );
-    expect(repository.calls.at(-1)).toEqual({
+    expect(repository.lastDashboard).toEqual({
       range: 'custom',
       from: new Date(2025, 3, 1),
       to: new Date(2025, 3, 30),
+      answer: expect.anything(),
     });
     expect(screen.queryByText('Custom dates')).toBeNull();
     expect(isSelected('01/04/2025 — 30/04/2025')).toBe(true);
@@ -193,7 +204,7 @@ describe('OverviewPage', () => {
     await act(async () => {});
     act(() => screen.UNSAFE_getByType(pickerType).props.onDismiss());
     expect(screen.UNSAFE_queryByType(pickerType)).toBeNull();
-    expect(repository.calls).toHaveLength(1);
+    expect(repository.dashboards).toHaveLength(1);
     expect(isSelected('Today')).toBe(true);
   });
 
@@ -238,12 +249,12 @@ describe('OverviewPage', () => {
 
   it('shows the offline notice above the error of a failed refresh', async () => {
     await show();
-    repository.answer = {
+    repository.dashboardAnswer = {
       kind: 'saved',
       info: new OfflineInfo(OfflineReason.noInternet, new Date()),
     };
     await act(() => controller.refresh());
-    repository.answer = {
+    repository.dashboardAnswer = {
       kind: 'fail',
       error: new RepositoryException('The cloud refused this request.', { statusCode: 400 }),
     };
@@ -282,15 +293,15 @@ describe('OverviewPage', () => {
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();
-    repository.hold = true;
+    repository.hold('loadDashboard');
     const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
     act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
     await act(async () => {});
     expect(pull().refreshing).toBe(true);
-    await act(async () => repository.release());
+    await act(async () => repository.release('loadDashboard'));
     await waitFor(() => expect(pull().refreshing).toBe(false));
-    expect(repository.calls).toHaveLength(2);
+    expect(repository.dashboards).toHaveLength(2);
   });
 
   it('returns the chart to the last point after the next refresh', async () => {

@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import {
-  dashboardData,
-  GatedRepository,
-  pairedRoot,
-  session,
-  TestRoot,
-} from '../../../test/support/shell_test_support';
+import { dashboardData, FakeRepository, session } from '../../../test/support/fake_repository';
+import { gated, pairedRoot, TestRoot } from '../../../test/support/screen_hosts';
 import { AppController } from '../../controllers/app_controller';
 import { dateTime } from '../../format';
 import { AlertType } from '../../models/dashboard_models';
 import { MemorySecureStore } from '../../platform/node/memory_secure_store';
-import { OfflineInfo, OfflineReason, RepositoryException } from '../../services/dashboard_repository';
+import {
+  OfflineInfo,
+  OfflineReason,
+  RepositoryException,
+} from '../../services/dashboard_repository';
 import { syncState } from './sync_badge';
 
 // The Android back handler itself, so that a back press runs through the real subscription list.
@@ -34,7 +33,7 @@ function signedIn() {
 /** Signed in with the first dashboard answered: the working screen. */
 async function working(data = dashboardData()) {
   const signed = await signedIn();
-  await act(async () => signed.repository.lastDashboard.resolve(data));
+  await act(async () => signed.repository.lastDashboard.answer.resolve(data));
   return signed;
 }
 
@@ -86,7 +85,7 @@ describe('first-load view', () => {
   it('shows a failed first load with its message; "Retry" loads again', async () => {
     const { repository } = await signedIn();
     await act(async () =>
-      repository.lastDashboard.reject(
+      repository.lastDashboard.answer.reject(
         new RepositoryException('The pharmacy has no figures yet.', { statusCode: 400 }),
       ),
     );
@@ -97,7 +96,7 @@ describe('first-load view', () => {
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
     expect(repository.dashboards).toHaveLength(2);
 
-    await act(async () => repository.lastDashboard.resolve(dashboardData()));
+    await act(async () => repository.lastDashboard.answer.resolve(dashboardData()));
     expect(tab('Overview')).toBeOnTheScreen();
     expect(screen.getByText('Cedar Pharmacy')).toBeOnTheScreen();
   });
@@ -106,7 +105,7 @@ describe('first-load view', () => {
     const secureStore = new MemorySecureStore();
     await secureStore.write('quorin_mobile_refresh_token', 'refresh-1');
     await secureStore.write('quorin_mobile_pharmacy_code', 'CEDAR');
-    const repository = new GatedRepository();
+    const repository = new FakeRepository(gated);
     const controller = new AppController(repository, { secureStore });
     controllers.push(controller);
     render(<TestRoot controller={controller} />);
@@ -119,14 +118,14 @@ describe('first-load view', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 
-    await act(async () => repository.renewals[0].resolve(session));
+    await act(async () => repository.renewals[0].answer.resolve(session));
     expect(controller.refreshing).toBe(true);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
   });
 
   it('words a failed first load without a message of its own', async () => {
     const { repository } = await signedIn();
-    await act(async () => repository.lastDashboard.reject(new RepositoryException('')));
+    await act(async () => repository.lastDashboard.answer.reject(new RepositoryException('')));
     expect(screen.getByText('The dashboard could not be loaded.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
   });
@@ -168,7 +167,7 @@ describe('sign-out confirmation', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Sign out of Quorin?')).toBeNull();
     expect(controller.session).toBeDefined();
-    expect(repository.logouts).toBe(0);
+    expect(repository.logout).toHaveBeenCalledTimes(0);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
   });
 
@@ -179,7 +178,7 @@ describe('sign-out confirmation', () => {
     // The dialog's own button, the last one rendered.
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
     expect(controller.session).toBeUndefined();
-    expect(repository.logouts).toBe(1);
+    expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -214,19 +213,19 @@ describe('working screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
 
     await choose('Stock');
-    expect(repository.inventoryLoads).toBe(1);
+    expect(repository.inventoryCalls).toHaveLength(1);
     // The answer was an empty list, so choosing Stock again loads again, without a new entry.
     await choose('Stock');
-    expect(repository.inventoryLoads).toBe(2);
+    expect(repository.inventoryCalls).toHaveLength(2);
 
     await choose('Wanted');
-    expect(repository.wantedLoads).toBe(1);
+    expect(repository.wantedCalls).toHaveLength(1);
     // Now a list is held, so Wanted starts nothing more.
     await choose('Wanted');
     await choose('Account');
     await choose('Overview');
-    expect(repository.wantedLoads).toBe(1);
-    expect(repository.inventoryLoads).toBe(2);
+    expect(repository.wantedCalls).toHaveLength(1);
+    expect(repository.inventoryCalls).toHaveLength(2);
 
     // One entry per switch to a different section, none for the repeated choices.
     const shown: string[] = [];
@@ -266,7 +265,7 @@ describe('working screen', () => {
     expect(shownSection()).toBe('Stock');
     expect(controller.inventoryType).toBe(AlertType.expired);
     // The type switch loads the first page itself; the empty-list check adds no second load.
-    expect(repository.inventoryLoads).toBe(1);
+    expect(repository.inventoryCalls).toHaveLength(1);
 
     await goBack();
     expect(shownSection()).toBe('Overview');
@@ -287,7 +286,7 @@ describe('working screen', () => {
     await choose('Account');
     expect(shownSection()).toBe('Account');
 
-    await act(async () => repository.lastDashboard.resolve(dashboardData()));
+    await act(async () => repository.lastDashboard.answer.resolve(dashboardData()));
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
     expect(repository.dashboards).toHaveLength(2);
@@ -303,7 +302,7 @@ describe('working screen', () => {
       dashboardData({ isStale: true }),
       new OfflineInfo(OfflineReason.noInternet, new Date()),
     );
-    await act(async () => repository.lastDashboard.resolve(saved));
+    await act(async () => repository.lastDashboard.answer.resolve(saved));
     expect(screen.getByText('Offline')).toBeOnTheScreen();
     expect(
       screen.getByLabelText('Offline. Offline: figures saved on this phone'),

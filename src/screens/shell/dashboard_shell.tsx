@@ -29,7 +29,9 @@ const InventoryAlertsPage = lazyPart(() =>
 const WantedMedicinesPage = lazyPart(() =>
   import('../wanted/wanted_medicines_page').then((module) => module.WantedMedicinesPage),
 );
-const AccountPage = lazyPart(() => import('../account/account_page').then((module) => module.AccountPage));
+const AccountPage = lazyPart(() =>
+  import('../account/account_page').then((module) => module.AccountPage),
+);
 const shellActions = lazyModule(() => import('./shell_actions'));
 
 /** How long after the working screen appears the parts not shown yet are loaded. */

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { newController, pairingText, session, TestRoot } from '../../../test/support/shell_test_support';
+import { session } from '../../../test/support/fake_repository';
+import { pairingText } from '../../../test/support/pending';
+import { gatedController, TestRoot } from '../../../test/support/screen_hosts';
 import { RepositoryException } from '../../services/dashboard_repository';
 import { scanWarning } from './qr_capture';
 import { cameraFailed, cameraRefused, QrScanLayout, scanHint } from './qr_scan_layout';
@@ -17,7 +19,7 @@ function scanButton() {
 
 describe('LoginScreen', () => {
   it('explains the pairing in three steps and offers the scan button, without a message', () => {
-    const { controller } = newController();
+    const { controller } = gatedController();
     render(<TestRoot controller={controller} />);
     for (const text of [
       'Pharmacy intelligence, securely connected through Quorin Cloud.',
@@ -35,7 +37,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the message of a code that is not a pairing code', async () => {
-    const { controller, repository } = newController();
+    const { controller, repository } = gatedController();
     render(<TestRoot controller={controller} />);
     // A grant identifier one character short.
     await act(() => controller.pairWithQr('pair=0123456789abcdef0123456789abcdef012.secret'));
@@ -44,7 +46,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows progress while pairing and cannot be pressed twice; a failure shows its message', async () => {
-    const { controller, repository } = newController();
+    const { controller, repository } = gatedController();
     render(<TestRoot controller={controller} />);
     let pairing!: Promise<void>;
     await act(async () => {
@@ -60,7 +62,7 @@ describe('LoginScreen', () => {
     ).toBeNull();
 
     await act(async () => {
-      repository.pairings[0].reject(
+      repository.pairings[0].answer.reject(
         new RepositoryException('This QR code has already been used.', { statusCode: 400 }),
       );
       await pairing;
@@ -71,7 +73,7 @@ describe('LoginScreen', () => {
   });
 
   it('opens the scan page over itself; going back gives nothing and starts no pairing', async () => {
-    const { controller, repository } = newController();
+    const { controller, repository } = gatedController();
     render(<TestRoot controller={controller} />);
     fireEvent.press(scanButton());
     expect(await screen.findByText(scanHint)).toBeOnTheScreen();
@@ -86,18 +88,20 @@ describe('LoginScreen', () => {
   });
 
   it('is replaced by the shell once the pairing succeeds', async () => {
-    const { controller, repository } = newController();
+    const { controller, repository } = gatedController();
     render(<TestRoot controller={controller} />);
     let pairing!: Promise<void>;
     await act(async () => {
       pairing = controller.pairWithQr(pairingText);
     });
     await act(async () => {
-      repository.pairings[0].resolve(session);
+      repository.pairings[0].answer.resolve(session);
     });
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
     await act(async () => {
-      repository.lastDashboard.reject(new RepositoryException('Try later.', { statusCode: 400 }));
+      repository.lastDashboard.answer.reject(
+        new RepositoryException('Try later.', { statusCode: 400 }),
+      );
       await pairing;
     });
     expect(screen.getByText('Try later.')).toBeOnTheScreen();

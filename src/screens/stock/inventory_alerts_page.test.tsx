@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  type FakeRepository,
   inventoryPage,
-  type ScriptedRepository,
-  signedInController,
-} from '../../../test/support/section_test_repository';
+  signedIn,
+} from '../../../test/support/fake_repository';
+import { Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
-import { OfflineInfo, OfflineReason, RepositoryException } from '../../services/dashboard_repository';
-import { theme } from '../../theme';
+import {
+  OfflineInfo,
+  OfflineReason,
+  RepositoryException,
+} from '../../services/dashboard_repository';
 import { InventoryAlertsPage } from './inventory_alerts_page';
 
 const dashboard = {
@@ -36,12 +38,15 @@ function lowStock(n: number, from = 0): object[] {
 jest.setTimeout(20_000);
 
 let controller: AppController;
-let repository: ScriptedRepository;
+let repository: FakeRepository;
 
 beforeEach(async () => {
   // The list's batched cell updates run on timers; held still, none lands outside `act`.
   jest.useFakeTimers();
-  ({ controller, repository } = await signedInController(dashboard));
+  ({ controller, repository } = await signedIn({
+    dashboard,
+    hold: ['loadInventoryAlerts', 'loadWantedMedicines'],
+  }));
 });
 
 afterEach(() => {
@@ -51,11 +56,9 @@ afterEach(() => {
 
 function show() {
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <InventoryAlertsPage controller={controller} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <InventoryAlertsPage controller={controller} />
+    </Providers>,
   );
 }
 

@@ -1,14 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { RefreshControl } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type ScriptedRepository, signedInController, wantedList } from '../../../test/support/section_test_repository';
+import { type FakeRepository, signedIn, wantedList } from '../../../test/support/fake_repository';
+import { Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { OfflineInfo, OfflineReason } from '../../services/dashboard_repository';
-import { theme } from '../../theme';
 import { WantedMedicinesPage } from './wanted_medicines_page';
 
 // The picker is exported wrapped in memo; the test renderer knows it by the inner component.
@@ -23,12 +21,14 @@ const yesterday = new Date(2026, 2, 29);
 jest.setTimeout(20_000);
 
 let controller: AppController;
-let repository: ScriptedRepository;
+let repository: FakeRepository;
 
 beforeEach(async () => {
   // Held timers also keep the list's batched cell updates from landing outside `act`.
   jest.useFakeTimers({ now });
-  ({ controller, repository } = await signedInController());
+  ({ controller, repository } = await signedIn({
+    hold: ['loadInventoryAlerts', 'loadWantedMedicines'],
+  }));
 });
 
 afterEach(() => {
@@ -38,11 +38,9 @@ afterEach(() => {
 
 function show() {
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <WantedMedicinesPage controller={controller} />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <Providers>
+      <WantedMedicinesPage controller={controller} />
+    </Providers>,
   );
 }
 
