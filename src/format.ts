@@ -1,4 +1,5 @@
 // The one display format of the app, the same whatever the phone's language and region.
+import { localTime } from './models/iso_date';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -79,7 +80,7 @@ export function sameDay(a: Date, b: Date): boolean {
 
 /** `t` in local time: only the time when it is today, otherwise the date and the time. */
 export function since(t: Date): string {
-  const local = new Date(t.getTime());
+  const local = localTime(t);
   return sameDay(local, new Date()) ? time(local) : `${date(local)} ${time(local)}`;
 }
 

@@ -9,6 +9,7 @@ import {
   type InventoryAlertItem,
   type WantedMedicineList,
 } from '../models/dashboard_models';
+import { localTime } from '../models/iso_date';
 import { defaultDeviceInfo } from '../platform/device_info';
 import { defaultLifecycle } from '../platform/lifecycle';
 import type { DeviceInfo, Lifecycle, SecureStore } from '../platform/ports';
@@ -541,7 +542,7 @@ export class AppController {
   /** Shows the day of `date` (never later than today), or reloads the shown day. */
   async loadWantedMedicines({ date: wanted }: { date?: Date } = {}): Promise<void> {
     if (!this.session) return;
-    const local = new Date((wanted ?? this.wantedDate).getTime());
+    const local = localTime(wanted ?? this.wantedDate);
     const day = new Date(local.getFullYear(), local.getMonth(), local.getDate());
     const today = todayMidnight();
     this.wantedDate = day.getTime() > today.getTime() ? today : day;

@@ -1,6 +1,7 @@
 // The words for failures and for figures shown from the phone's saved answers. Connection
 // problems are worded by their offline reason, never by the data layer's technical message.
 import { date, sameDay, since, time } from '../format';
+import { localTime } from '../models/iso_date';
 import {
   type OfflineInfo,
   OfflineReason,
@@ -26,7 +27,7 @@ export function failureText(failure: RepositoryException): string {
 
 /** When an answer was saved: only the time for today, the date and time for another day. */
 export function when(savedAt: Date): string {
-  const local = new Date(savedAt.getTime());
+  const local = localTime(savedAt);
   if (sameDay(local, new Date())) return `at ${time(local)}`;
   return `on ${date(local)} at ${time(local)}`;
 }

@@ -1,6 +1,12 @@
+import {
+  field,
+  isJsonObject,
+  type JsonObject,
+  strictText,
+  text,
+  textForm,
+} from '../services/json_reading';
 import { parseIsoDateTime } from './iso_date';
-
-type JsonObject = { readonly [key: string]: unknown };
 
 /** The statistics period of the dashboard. */
 export class DashboardRange {
@@ -118,27 +124,8 @@ export class AlertSeverity {
 // ---- value readers ----
 
 function asObject(json: unknown, what: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${what} must be a JSON object`);
-  }
-  return json as JsonObject;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// Own keys only: a key such as "constructor" must not reach Object.prototype.
-function field(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
-/** The text form of a JSON value: texts as they are, other values as they are written in JSON. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
+  if (!isJsonObject(json)) throw new TypeError(`${what} must be a JSON object`);
+  return json;
 }
 
 function _toInt(value: unknown): number {
@@ -167,23 +154,11 @@ function _nullableText(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
-function strictText(json: JsonObject, key: string, fallback: string): string {
-  const value = field(json, key);
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
-  return value;
-}
-
 function strictBool(json: JsonObject, key: string): boolean {
   const value = field(json, key);
   if (value === undefined || value === null) return false;
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be true or false`);
   return value;
-}
-
-function text(json: JsonObject, key: string, fallback: string): string {
-  const value = field(json, key);
-  return value === undefined || value === null ? fallback : textForm(value);
 }
 
 function dateTime(value: unknown): Date | undefined {
@@ -202,7 +177,7 @@ function list<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T):
   const value = field(json, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return Object.freeze(value.filter(isObject).map(read));
+  return Object.freeze(value.filter(isJsonObject).map(read));
 }
 
 // ---- dashboard ----

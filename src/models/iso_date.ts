@@ -58,3 +58,8 @@ export function parseIsoDateTime(text: string): Date | undefined {
   const offset = (sign === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
   return new UTCDate(utc.getTime() - offset);
 }
+
+/** The same instant as a plain `Date`, whose fields read in local time (a `UTCDate`'s read in UTC). */
+export function localTime(instant: Date): Date {
+  return new Date(instant.getTime());
+}

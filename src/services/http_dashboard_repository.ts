@@ -8,7 +8,7 @@ import {
   InventoryAlertPage,
   WantedMedicineList,
 } from '../models/dashboard_models';
-import { parseIsoDateTime } from '../models/iso_date';
+import { localTime, parseIsoDateTime } from '../models/iso_date';
 import { defaultHttpTransport } from '../platform/http_transport';
 import { type FileSystem, type HttpTransport, TransportError } from '../platform/ports';
 import {
@@ -19,34 +19,17 @@ import {
   RepositoryException,
 } from './dashboard_repository';
 import { formQuery } from './form_query';
+import { field, isJsonObject, type JsonObject, strictText, text, textForm } from './json_reading';
 import { SavedData } from './saved_data';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
 /** The maker's cloud API, used when the build sets no valid https address of its own. */
 export const defaultCloudUrl = 'https://cloud.quorin.example';
 
-type JsonObject = Record<string, unknown>;
-
 const inventoryPageSize = 40;
 
 /** The answer body is not UTF-8, or not JSON with a status below 500. */
 class InvalidAnswer extends Error {}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value as text: strings as they are, everything else as its JSON text. */
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-/** A JSON value that must be a string when present; missing or null gives "". */
-function strictText(object: JsonObject, key: string): string {
-  const value = object[key] ?? '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
 
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
@@ -88,21 +71,18 @@ function mapFailure(error: unknown): RepositoryException {
 }
 
 function errorAnswer(status: number, answer: JsonObject): RepositoryException {
-  const stated = [answer.error, answer.message].find(
+  const stated = [field(answer, 'error'), field(answer, 'message')].find(
     (value) => value !== undefined && value !== null,
   );
   const message =
     stated === undefined ? `Quorin Cloud request failed (${status}).` : textForm(stated);
-  const code =
-    answer.code === undefined || answer.code === null ? undefined : textForm(answer.code);
-  const lastSeen =
-    answer.lastSeenAt === undefined || answer.lastSeenAt === null
-      ? undefined
-      : parseIsoDateTime(textForm(answer.lastSeenAt));
+  const givenCode = field(answer, 'code');
+  const code = givenCode === undefined || givenCode === null ? undefined : textForm(givenCode);
+  const lastSeen = parseIsoDateTime(text(answer, 'lastSeenAt'));
   return new RepositoryException(message, {
     statusCode: status,
     code,
-    lastSeenAt: lastSeen === undefined ? undefined : new Date(lastSeen.getTime()),
+    lastSeenAt: lastSeen === undefined ? undefined : localTime(lastSeen),
   });
 }
 
@@ -176,12 +156,11 @@ export class HttpDashboardRepository implements DashboardRepository {
     const user = this._map(answer.user);
     const pharmacy = this._map(answer.pharmacy);
     const refreshToken = strictText(answer, 'refreshToken').trim();
-    const name = user.fullName ?? user.username;
     return new AuthSession(
       accessToken,
-      name === undefined || name === null ? '' : textForm(name),
-      pharmacy.id === undefined || pharmacy.id === null ? '' : textForm(pharmacy.id),
-      pharmacy.name === undefined || pharmacy.name === null ? 'Quorin' : textForm(pharmacy.name),
+      text(user, 'fullName', text(user, 'username')),
+      text(pharmacy, 'id'),
+      text(pharmacy, 'name', 'Quorin'),
       refreshToken === '' ? undefined : refreshToken,
       answer.rememberMe === true,
     );

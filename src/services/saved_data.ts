@@ -1,19 +1,14 @@
 // The last good answer of each data request, one file per request path, kept so that figures can
 // be shown while the cloud cannot be reached. A bounded cache that never reports a failure: a
 // store that cannot be used behaves as an empty one. Files hold answers only, never a token.
-import { parseIsoDateTime } from '../models/iso_date';
+import { localTime, parseIsoDateTime } from '../models/iso_date';
 import { defaultFileSystem } from '../platform/file_system';
 import { type FileSystem } from '../platform/ports';
 import { base64UrlUnpadded } from './base64url';
+import { isJsonObject, type JsonObject, textForm } from './json_reading';
 import { encodeUtf8 } from './utf8';
 
 const keptFiles = 80;
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A saved answer. Immutable. */
 export class SavedEntry {
@@ -57,11 +52,8 @@ export class SavedData {
       const content: unknown = JSON.parse(await this._fileSystem.readFile(this._file(path)));
       if (!isJsonObject(content) || !isJsonObject(content.data)) return undefined;
       const savedAt =
-        content.savedAt === undefined ? undefined : parseIsoDateTime(String(content.savedAt));
-      return new SavedEntry(
-        savedAt === undefined ? new Date() : new Date(savedAt.getTime()),
-        content.data,
-      );
+        content.savedAt === undefined ? undefined : parseIsoDateTime(textForm(content.savedAt));
+      return new SavedEntry(savedAt === undefined ? new Date() : localTime(savedAt), content.data);
     } catch {
       return undefined;
     }

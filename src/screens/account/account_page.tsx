@@ -6,6 +6,7 @@ import { Button, Card, Divider, List } from 'react-native-paper';
 import { type AppController } from '../../controllers/app_controller';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
+import { localTime } from '../../models/iso_date';
 import { palette } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
@@ -24,7 +25,7 @@ export function AccountPage({
 }) {
   const confirmSignOut = useConfirmSignOut();
   // A clock time is shown in the phone's own zone.
-  const lastSynced = new Date(dashboard.lastSyncedAt.getTime());
+  const lastSynced = localTime(dashboard.lastSyncedAt);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Card mode="contained" style={cardLook.card}>

@@ -5,6 +5,7 @@ import { Tooltip } from 'react-native-paper';
 
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
+import { localTime } from '../../models/iso_date';
 import { palette } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
@@ -25,7 +26,7 @@ export function syncState(dashboard: DashboardData, offline: boolean): SyncState
     };
   }
   // The instant is shown by the phone's clock, whatever zone the cloud wrote it in.
-  const tooltip = `Last update: ${dateTime(new Date(dashboard.lastSyncedAt.getTime()))}`;
+  const tooltip = `Last update: ${dateTime(localTime(dashboard.lastSyncedAt))}`;
   if (dashboard.isStale) return { label: 'Stale', icon: 'cloud_off_outlined', tooltip };
   return { label: 'Live', icon: 'cloud_done_outlined', tooltip };
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { time } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
+import { localTime } from '../../models/iso_date';
 import { onSurfaceVariant, palette } from '../../theme';
 import { Icon } from '../../widgets/icon';
 import { sectionStyles } from '../../widgets/section_styles';
@@ -15,7 +16,7 @@ export function wantedSubtitle(item: WantedMedicineItem): string {
   if (item.sku !== '') parts.push(item.sku);
   if (item.requestedBy !== '') parts.push(`Added by ${item.requestedBy}`);
   // The update time is an instant: shown as the phone's clock time.
-  if (item.updatedAt != null) parts.push(time(new Date(item.updatedAt.getTime())));
+  if (item.updatedAt != null) parts.push(time(localTime(item.updatedAt)));
   return parts.join(' · ');
 }
 
