@@ -42,9 +42,27 @@ export const palette = {
   emptyCheck: '#5A8F80',
   wantedCaption: '#638078',
   white: '#FFFFFF',
+  black: '#000000',
+  appBarPill: 'rgba(255, 255, 255, 0.1)',
+  onAppBarDisabled: 'rgba(255, 255, 255, 0.38)',
+  camera: '#000000',
+  scanHint: 'rgba(0, 0, 0, 0.65)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.32)',
 } as const;
 
-export const radii = { card: 14, button: 11, field: 11 } as const;
+export const radii = {
+  card: 14,
+  /** Banners, message boxes and badges. */
+  box: 12,
+  button: 11,
+  field: 11,
+  /** The small square tiles behind an icon or the brand mark. */
+  iconTile: 10,
+  sheet: 28,
+  scanFrame: 22,
+  /** Circles and pills: rounded as far as their size allows. */
+  round: 999,
+} as const;
 
 // The brand font where the system has it; browsers fall back through the usual sans-serif
 // stack, and Android, which never has it, keeps its own system font.

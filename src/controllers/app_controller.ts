@@ -22,7 +22,7 @@ import {
 } from '../services/dashboard_repository';
 import { type RememberedLogin, SessionStorage } from '../services/session_storage';
 import { failureText, notice } from './notices';
-import { findPairingCode } from './pairing_code';
+import { findPairingCode, notAPairingCode } from './pairing_code';
 
 const refreshPeriodMs = 60_000;
 const unnamedDevice = 'Quorin Mobile';
@@ -292,8 +292,7 @@ export class AppController {
   async pairWithQr(text: string): Promise<void> {
     const code = findPairingCode(text);
     if (!code) {
-      this.errorMessage =
-        'This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.';
+      this.errorMessage = notAPairingCode;
       this.notifyListeners();
       return;
     }

@@ -1,6 +1,10 @@
 // The pairing code that the desktop suite shows as a QR code: "pair=", the 36-character grant
 // identifier, "." and the one-time secret. It may sit anywhere in the scanned text (a web address
 // with further query text, for example); the first match counts.
+/** Said when a scanned text holds no pairing code, on the scan page and on the sign-in screen. */
+export const notAPairingCode =
+  'This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.';
+
 const pairingPattern = /pair=([0-9a-fA-F-]{36})\.([A-Za-z0-9_-]+)/;
 
 export interface PairingCode {

@@ -2,10 +2,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { type AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
+import { type AlertItem, AlertSeverity } from '../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../theme';
+import { alertTypeStyle } from './alert_type_style';
 import { cardLook } from './card_look';
-import { Icon, type IconName } from './icon';
+import { Icon } from './icon';
 import { fill, ink } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
@@ -21,20 +22,8 @@ const severityColours = new Map<AlertSeverity, SeverityColours>([
   [AlertSeverity.info, { background: palette.mint, foreground: palette.primary }],
 ]);
 
-const typeIcons = new Map<AlertType, IconName>([
-  [AlertType.lowStock, 'inventory_2_outlined'],
-  [AlertType.outOfStock, 'remove_shopping_cart_outlined'],
-  [AlertType.expired, 'block_outlined'],
-  [AlertType.expiry, 'event_busy_outlined'],
-  [AlertType.pendingInvoices, 'document_scanner_outlined'],
-]);
-
 export function alertColours(severity: AlertSeverity): SeverityColours {
   return severityColours.get(severity) ?? severityColours.get(AlertSeverity.info)!;
-}
-
-export function alertIcon(type: AlertType): IconName {
-  return typeIcons.get(type) ?? 'inventory_2_outlined';
 }
 
 export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => void }) {
@@ -50,7 +39,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
       >
         <View style={styles.rowContent}>
           <View style={[styles.iconBox, fill(background)]}>
-            <Icon name={alertIcon(item.type)} size={22} color={foreground} />
+            <Icon name={alertTypeStyle(item.type).icon} size={22} color={foreground} />
           </View>
           <View style={styles.texts}>
             <Text variant="bodyLarge" style={styles.title}>
@@ -84,7 +73,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 42,
     height: 42,
-    borderRadius: 12,
+    borderRadius: radii.box,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -94,7 +83,7 @@ const styles = StyleSheet.create({
   pill: {
     minWidth: 38,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.round,
     paddingHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -14,7 +14,7 @@ import {
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme';
+import { palette, radii } from '../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -133,11 +133,11 @@ function ShownSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  backdrop: { backgroundColor: palette.sheetBackdrop },
   holder: { width: '100%' },
   sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     backgroundColor: palette.surface,
     paddingTop: 10,
   },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 32,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.round,
     backgroundColor: palette.chevron,
     marginBottom: 18,
   },

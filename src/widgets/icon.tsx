@@ -4,6 +4,7 @@
 // fonts keeps the icon sets' name tables (thousands of names) out of the app.
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { palette } from '../theme';
 import { cachedStyle, ink } from './style_cache';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
@@ -101,7 +102,7 @@ function size(pixels: number): TextStyle {
 export function Icon({
   name,
   size: pixels = 24,
-  color = '#000',
+  color = palette.black,
   accessibilityLabel,
   style,
 }: IconProps) {

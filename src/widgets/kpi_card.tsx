@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   iconBox: {
     width: 34,
     height: 34,
-    borderRadius: 10,
+    borderRadius: radii.iconTile,
     backgroundColor: palette.mint,
     alignItems: 'center',
     justifyContent: 'center',

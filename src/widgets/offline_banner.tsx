@@ -1,7 +1,7 @@
 // The notice that the figures below come from the answers saved on the phone.
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, radii } from '../theme';
 import { Icon } from './icon';
 import { Text } from './text';
 
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.offlineBackground,
     borderColor: palette.offlineBorder,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radii.box,
     padding: 12,
     gap: 10,
   },

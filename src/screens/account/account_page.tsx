@@ -7,7 +7,7 @@ import { type AppController } from '../../controllers/app_controller';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   markTile: {
     width: 58,
     height: 58,
-    borderRadius: 14,
+    borderRadius: radii.card,
     backgroundColor: palette.mint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,7 +9,7 @@ import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 
 import { type AppController } from '../../controllers/app_controller';
 import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
 import { palette } from '../../theme';
-import { ErrorBanner } from '../../widgets/error_banner';
+import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { Text } from '../../widgets/text';
@@ -124,7 +124,7 @@ function OverviewHeader({
         <OfflineBanner text={offlineNotice} style={styles.banner} />
       )}
       {controller.errorMessage !== undefined && (
-        <ErrorBanner message={controller.errorMessage} style={styles.banner} />
+        <ErrorBox message={controller.errorMessage} look="banner" style={styles.banner} />
       )}
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Business overview

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.round,
     backgroundColor: palette.mint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Text } from '../../widgets/text';
 
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   tile: {
     width: 40,
     height: 40,
-    borderRadius: 10,
+    borderRadius: radii.iconTile,
     backgroundColor: palette.logoTile,
     alignItems: 'center',
     justifyContent: 'center',

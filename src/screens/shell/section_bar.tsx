@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icon';
 import { cachedStyle } from '../../widgets/style_cache';
 import { Text } from '../../widgets/text';
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   indicator: {
     width: 64,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,7 +11,7 @@ import { touchTarget } from '../../widgets/touch_target';
 import { SyncBadge } from './sync_badge';
 
 // The disabled refresh button stays visible, dimmed, on the dark app bar.
-const dimmedOnAppBar = { colors: { onSurfaceDisabled: 'rgba(255, 255, 255, 0.38)' } };
+const dimmedOnAppBar = { colors: { onSurfaceDisabled: palette.onAppBarDisabled } };
 
 export function ShellActions({
   controller,

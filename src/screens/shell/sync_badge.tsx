@@ -6,7 +6,7 @@ import { Tooltip } from 'react-native-paper';
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
 
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    borderRadius: radii.round,
+    backgroundColor: palette.appBarPill,
     paddingHorizontal: 10,
     paddingVertical: 5,
   },

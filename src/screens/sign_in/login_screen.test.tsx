@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { session } from '../../../test/support/fake_repository';
 import { pairingText } from '../../../test/support/pending';
 import { gatedController, TestRoot } from '../../../test/support/screen_hosts';
+import { notAPairingCode } from '../../controllers/pairing_code';
 import { RepositoryException } from '../../services/dashboard_repository';
-import { scanWarning } from './qr_capture';
 import { cameraFailed, cameraRefused, QrScanLayout, scanHint } from './qr_scan_layout';
 
 const steps = [
@@ -41,7 +41,7 @@ describe('LoginScreen', () => {
     render(<TestRoot controller={controller} />);
     // A grant identifier one character short.
     await act(() => controller.pairWithQr('pair=0123456789abcdef0123456789abcdef012.secret'));
-    expect(screen.getByRole('alert')).toHaveTextContent(scanWarning);
+    expect(screen.getByRole('alert')).toHaveTextContent(notAPairingCode);
     expect(repository.pairings).toHaveLength(0);
   });
 
@@ -115,7 +115,7 @@ describe('QrScanPage texts', () => {
     { name: 'the hint while scanning', props: {}, shown: [hint] },
     {
       name: 'the warning after a wrong code',
-      props: { message: scanWarning },
+      props: { message: notAPairingCode },
       shown: ['This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.'],
     },
     {

@@ -2,11 +2,13 @@
 // the controller's message of the last failed sign-in or ended session.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
 import { onSurfaceVariant, palette, radii } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
+import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { useSystemBack } from '../../widgets/system_back';
 import { Text } from '../../widgets/text';
@@ -21,7 +23,6 @@ const steps = [
 ];
 
 export function LoginScreen({ controller }: { controller: AppController }) {
-  const theme = useTheme();
   const { busy, errorMessage } = controller;
 
   // The scan page is a full page over this screen; closing it settles the waiting `_scan`.
@@ -60,7 +61,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
           <Text variant="bodyLarge" style={styles.intro}>
             Pharmacy intelligence, securely connected through Quorin Cloud.
           </Text>
-          <View style={styles.card}>
+          <View style={[cardLook.card, styles.card]}>
             <Text variant="headlineSmall" style={styles.title}>
               Sign in
             </Text>
@@ -71,17 +72,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
               Each new phone needs Quorin’s permission. The code works once; this phone then stays
               signed in.
             </Text>
-            {errorMessage ? (
-              <View
-                style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
-                accessible
-                accessibilityRole="alert"
-              >
-                <Text variant="bodyMedium" style={{ color: theme.colors.onErrorContainer }}>
-                  {errorMessage}
-                </Text>
-              </View>
-            ) : null}
+            {errorMessage ? <ErrorBox message={errorMessage} look="container" /> : null}
             <Button
               mode="contained"
               onPress={() => void _scan()}
@@ -129,21 +120,16 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 440, gap: 20 },
   intro: { textAlign: 'center', color: onSurfaceVariant },
   card: {
-    backgroundColor: palette.surface,
-    borderColor: palette.cardBorder,
-    borderWidth: 1,
-    borderRadius: radii.card,
     padding: 20,
     gap: 16,
     alignItems: 'stretch',
   },
   title: { fontWeight: '700' },
   note: { color: onSurfaceVariant },
-  errorBox: { borderRadius: 11, padding: 12 },
   button: { borderRadius: radii.button },
   buttonBusy: { backgroundColor: palette.primary },
   buttonContent: { height: 54 },
-  labelBusy: { color: '#FFFFFF' },
+  labelBusy: { color: palette.white },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

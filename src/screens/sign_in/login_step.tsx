@@ -1,7 +1,7 @@
 // One numbered instruction of the sign-in screen.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function LoginStep({ number, text }: { number: string; text: string }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 26,
     height: 26,
-    borderRadius: 13,
+    borderRadius: radii.round,
     backgroundColor: palette.paleTint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,10 +1,5 @@
-import {
-  DuplicateFilter,
-  onDetect,
-  type ScannedCode,
-  type ScanTarget,
-  scanWarning,
-} from './qr_capture';
+import { notAPairingCode } from '../../controllers/pairing_code';
+import { DuplicateFilter, onDetect, type ScannedCode, type ScanTarget } from './qr_capture';
 
 const pairing =
   'https://quorin.example/connect?pair=0123456789abcdef0123456789abcdef0123.s3cr3t&x=1';
@@ -18,7 +13,7 @@ function target(): ScanTarget & { closed: string[]; warnings: number } {
       t.closed.push(text);
     },
     warn(message: string) {
-      expect(message).toBe(scanWarning);
+      expect(message).toBe(notAPairingCode);
       t.warnings++;
     },
   };

@@ -1,9 +1,7 @@
 // What the scan page does with the codes the camera reports: the rule that accepts a pairing code
 // or warns about a wrong one, and the filter that keeps a code the camera sees in every frame from
 // being handled again and again. Shared by the native and the web page.
-
-export const scanWarning =
-  'This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.';
+import { notAPairingCode } from '../../controllers/pairing_code';
 
 /** One code found in a camera frame; the scanner may report it without text. */
 export interface ScannedCode {
@@ -30,7 +28,7 @@ export function onDetect(target: ScanTarget, capture: readonly ScannedCode[]): v
       target.close(text);
       return;
     }
-    if (text !== '') target.warn(scanWarning);
+    if (text !== '') target.warn(notAPairingCode);
   }
 }
 

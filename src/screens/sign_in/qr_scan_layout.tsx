@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { Icon } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
@@ -69,7 +69,7 @@ export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.camera },
   titleBar: { backgroundColor: palette.appBar },
   body: { flex: 1, overflow: 'hidden' },
   failure: {
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  failureText: { color: '#FFFFFF', textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  failureText: { color: palette.white, textAlign: 'center', fontSize: 16, lineHeight: 22 },
   frameLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -89,16 +89,16 @@ const styles = StyleSheet.create({
     height: 250,
     borderWidth: 3,
     borderColor: palette.scanFrame,
-    borderRadius: 22,
+    borderRadius: radii.scanFrame,
   },
   hintBox: {
     position: 'absolute',
     left: 20,
     right: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.65)',
-    borderRadius: 14,
+    backgroundColor: palette.scanHint,
+    borderRadius: radii.card,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  hintText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15, lineHeight: 21 },
+  hintText: { color: palette.white, textAlign: 'center', fontSize: 15, lineHeight: 21 },
 });

@@ -8,9 +8,11 @@ import { Button } from 'react-native-paper';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { cardLook } from '../../widgets/card_look';
 import { ChoiceChip } from '../../widgets/choice_chip';
+import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { sectionStyles } from '../../widgets/section_styles';
@@ -21,7 +23,6 @@ import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
 import { InventorySearchRow, SearchText } from './inventory_search_row';
-import { MessageBox } from './message_box';
 
 export function InventoryAlertsPage({ controller }: { controller: AppController }) {
   useControllerVersion(controller);
@@ -108,7 +109,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         </Text>
         {loading && <Spinner size={18} accessibilityLabel="Loading" />}
       </View>
-      {error != null && <MessageBox message={error} />}
+      {error != null && <ErrorBox message={error} look="plain" />}
       {offlineNotice != null && <OfflineBanner text={offlineNotice} />}
     </View>
   );
@@ -168,7 +169,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
 
 function NoMatchingItems() {
   return (
-    <View style={[sectionStyles.card, styles.empty]}>
+    <View style={[cardLook.card, styles.empty]}>
       <Icon name="check_circle" size={36} color={palette.secondary} />
       <Text variant="titleSmall" style={styles.emptyText}>
         No matching items
@@ -191,6 +192,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
   emptyText: { fontWeight: '700', textAlign: 'center' },
   footer: { gap: 16, marginTop: 4 },
-  loadMore: { alignSelf: 'stretch', borderRadius: 11 },
+  loadMore: { alignSelf: 'stretch', borderRadius: radii.button },
   note: { textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../../theme';
+import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
+import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
-import { sectionStyles } from '../../widgets/section_styles';
 import { fill, ink } from '../../widgets/style_cache';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
-import { alertTypeStyle, tint } from './alert_type_style';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
 
 interface InventoryItemTileProps {
@@ -25,7 +25,7 @@ export const InventoryItemTile = memo(function InventoryItemTile({
   const skuShelf = skuShelfLine(item);
   const lot = lotLine(item);
   return (
-    <View style={[sectionStyles.card, styles.card]}>
+    <View style={[cardLook.card, styles.card]}>
       <Touchable
         onPress={() => onTap(item)}
         accessibilityRole="button"
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   mark: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

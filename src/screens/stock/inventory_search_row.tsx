@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1, backgroundColor: palette.surface },
   outline: { borderRadius: radii.field },
-  button: { margin: 0, width: 52, height: 52, borderRadius: 26 },
+  button: { margin: 0, width: 52, height: 52, borderRadius: radii.round },
 });

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { time } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { onSurfaceVariant, palette } from '../../theme';
+import { onSurfaceVariant, palette, radii } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
-import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
 
@@ -27,7 +27,7 @@ export const WantedMedicineRow = memo(function WantedMedicineRow({
 }) {
   const subtitle = wantedSubtitle(item);
   return (
-    <View style={[sectionStyles.card, styles.card]} testID="wanted-item">
+    <View style={[cardLook.card, styles.card]} testID="wanted-item">
       <View style={styles.mark}>
         <Icon name="medication" size={22} color={palette.primary} />
       </View>
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   mark: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radii.round,
     backgroundColor: palette.mint,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,9 @@ import { date } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
 import { palette, radii } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
+import { ErrorBox } from '../../widgets/error_box';
 import { Icon, type IconName } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { sectionStyles } from '../../widgets/section_styles';
@@ -71,7 +73,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           onPress={() => void controller.loadWantedMedicines()}
         />
       </View>
-      <View style={[sectionStyles.card, styles.navigation]}>
+      <View style={[cardLook.card, styles.navigation]}>
         <IconAction
           icon="chevron_left"
           tooltip="Previous day"
@@ -109,7 +111,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           Go to today
         </Button>
       )}
-      <View style={[sectionStyles.card, styles.countCard]}>
+      <View style={[cardLook.card, styles.countCard]}>
         <View style={styles.countMark}>
           <Icon name="shopping_bag" size={22} color={palette.primary} />
         </View>
@@ -121,11 +123,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
         <Text style={styles.count}>{String(list?.total ?? 0)}</Text>
       </View>
       {offlineNotice != null && <OfflineBanner text={offlineNotice} />}
-      {error != null && (
-        <View style={styles.errorCard} accessibilityRole="alert">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      )}
+      {error != null && <ErrorBox message={error} look="card" />}
     </View>
   );
 
@@ -135,7 +133,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
         <Spinner accessibilityLabel="Loading" />
       </View>
     ) : (
-      <View style={[sectionStyles.card, styles.empty]}>
+      <View style={[cardLook.card, styles.empty]}>
         <Icon name="check_circle" size={36} color={palette.emptyCheck} />
         <Text variant="titleSmall" style={styles.emptyText}>
           {isToday ? 'No wanted medicines for today.' : 'No wanted medicines for this date.'}
@@ -231,15 +229,13 @@ const styles = StyleSheet.create({
   countMark: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: radii.round,
     backgroundColor: palette.mintDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   countText: { flex: 1 },
   count: { color: palette.primary, fontSize: 22, fontWeight: '900' },
-  errorCard: { backgroundColor: palette.errorCard, borderRadius: radii.card, padding: 14 },
-  errorText: { color: palette.error },
   progress: { alignItems: 'center', paddingVertical: 32 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8 },
   emptyText: { fontWeight: '700', textAlign: 'center' },

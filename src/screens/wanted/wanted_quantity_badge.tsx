@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { qty } from '../../format';
-import { palette } from '../../theme';
+import { palette, radii } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function WantedQuantityBadge({ quantity }: { quantity: number }) {
@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 72,
     height: 48,
-    borderRadius: 12,
+    borderRadius: radii.box,
     backgroundColor: palette.mintDeep,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,8 @@
-// The colour and icon that mark each alert type in the stock list.
-import { AlertType } from '../../models/dashboard_models';
-import { palette } from '../../theme';
-import { type IconName } from '../../widgets/icon';
+// The colour and icon that mark each alert type: the icon on the Overview's attention tiles, both
+// on the stock list's tiles.
+import { AlertType } from '../models/dashboard_models';
+import { palette } from '../theme';
+import { type IconName } from './icon';
 
 export interface AlertTypeStyle {
   color: string;

@@ -1,0 +1,65 @@
+// The box that says why something failed, with the alert role. Where it is shown decides its
+// look: the Overview's failed refresh with the error icon, the Stock section's plain, the Wanted
+// section's as a card in red text, the sign-in screen's in the theme's error-container colours.
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { palette, radii } from '../theme';
+import { Icon } from './icon';
+import { Text } from './text';
+
+export type ErrorLook = 'banner' | 'plain' | 'card' | 'container';
+
+export function ErrorBox({
+  message,
+  look,
+  style,
+}: {
+  message: string;
+  look: ErrorLook;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { colors } = useTheme();
+  if (look === 'container') {
+    return (
+      <View
+        style={[styles.container, { backgroundColor: colors.errorContainer }, style]}
+        accessible
+        accessibilityRole="alert"
+      >
+        <Text variant="bodyMedium" style={{ color: colors.onErrorContainer }}>
+          {message}
+        </Text>
+      </View>
+    );
+  }
+  const { box, text } = looks[look];
+  return (
+    <View style={[box, style]} accessibilityRole="alert">
+      {look === 'banner' && <Icon name="error_outline" size={22} color={palette.error} />}
+      <Text style={text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.criticalBackground,
+    borderRadius: radii.box,
+    padding: 12,
+    gap: 10,
+  },
+  bannerText: { flex: 1 },
+  plain: { backgroundColor: palette.criticalBackground, borderRadius: radii.box, padding: 12 },
+  card: { backgroundColor: palette.errorCard, borderRadius: radii.card, padding: 14 },
+  cardText: { color: palette.error },
+  container: { borderRadius: radii.field, padding: 12 },
+});
+
+const looks = {
+  banner: { box: styles.banner, text: styles.bannerText },
+  plain: { box: styles.plain, text: undefined },
+  card: { box: styles.card, text: styles.cardText },
+};
