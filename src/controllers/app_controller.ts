@@ -21,6 +21,7 @@ import {
   RepositoryException,
 } from '../services/dashboard_repository';
 import { type RememberedLogin, SessionStorage } from '../services/session_storage';
+import { LatestRequest } from './latest_request';
 import { failureText, notice } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
 
@@ -74,13 +75,13 @@ export class AppController {
   inventoryTotal = 0;
   inventoryLoading = false;
   inventoryError: string | undefined = undefined;
-  private _inventoryRequest = 0;
+  private readonly _inventoryRequest = new LatestRequest();
   wantedMedicines: WantedMedicineList | undefined = undefined;
   wantedLoading = false;
   wantedError: string | undefined = undefined;
   /** The shown wanted-medicines day, at local midnight; never after today. */
   wantedDate: Date = todayMidnight();
-  private _wantedRequest = 0;
+  private readonly _wantedRequest = new LatestRequest();
 
   /** Grows by one on every notification; the root view reads it to know when to rebuild. */
   version = 0;
@@ -315,10 +316,7 @@ export class AppController {
         );
       }
     } catch (error) {
-      this.errorMessage =
-        error instanceof RepositoryException
-          ? this._friendly(error)
-          : 'Something went wrong while signing in.';
+      this.errorMessage = this._failureText(error, 'Something went wrong while signing in.');
     }
     this._setBusy(false);
     if (!this.session) return;
@@ -439,6 +437,11 @@ export class AppController {
     return failureText(exception);
   }
 
+  /** A data-layer failure in its own words; any other failure as the operation's `fallback`. */
+  private _failureText(error: unknown, fallback: string): string {
+    return error instanceof RepositoryException ? this._friendly(error) : fallback;
+  }
+
   /** The offline info to keep for `answer`, with the renewal's reason where that is the cause. */
   private _offlineNow(answer: object): OfflineInfo | undefined {
     const info = this.repository.offlineInfoOf(answer);
@@ -488,7 +491,6 @@ export class AppController {
       const held = this._inventoryItems.length;
       if (held > 0 && held >= this.inventoryTotal) return;
     }
-    const request = ++this._inventoryRequest;
     const type = this.inventoryType;
     const search = this.inventorySearch;
     const offset = reset ? 0 : this._inventoryItems.length;
@@ -499,33 +501,28 @@ export class AppController {
     this.inventoryLoading = true;
     this.inventoryError = undefined;
     this.notifyListeners();
-    try {
-      const page = await this._withAccess((session) =>
-        this.repository.loadInventoryAlerts(session, type, search, offset),
-      );
-      const current =
-        request === this._inventoryRequest &&
-        type === this.inventoryType &&
-        search === this.inventorySearch;
-      if (current) {
-        if (offset === 0) this._inventoryItems = [];
-        this._inventoryItems.push(...page.items);
-        this.inventoryTotal = page.total;
-        this.inventoryOffline = this._offlineNow(page);
-      }
-    } catch (error) {
-      if (request === this._inventoryRequest) {
-        this.inventoryError =
-          error instanceof RepositoryException
-            ? this._friendly(error)
-            : 'Could not load the selected items.';
-      }
-    }
-    // A superseded request leaves the flag and the notification to the newer one.
-    if (request === this._inventoryRequest) {
-      this.inventoryLoading = false;
-      this.notifyListeners();
-    }
+    await this._inventoryRequest.run(
+      () =>
+        this._withAccess((session) =>
+          this.repository.loadInventoryAlerts(session, type, search, offset),
+        ),
+      {
+        answer: (page) => {
+          if (type !== this.inventoryType || search !== this.inventorySearch) return;
+          if (offset === 0) this._inventoryItems = [];
+          this._inventoryItems.push(...page.items);
+          this.inventoryTotal = page.total;
+          this.inventoryOffline = this._offlineNow(page);
+        },
+        failure: (error) => {
+          this.inventoryError = this._failureText(error, 'Could not load the selected items.');
+        },
+        end: () => {
+          this.inventoryLoading = false;
+          this.notifyListeners();
+        },
+      },
+    );
   }
 
   // ---- wanted medicines ----
@@ -545,32 +542,33 @@ export class AppController {
     const day = new Date(local.getFullYear(), local.getMonth(), local.getDate());
     const today = todayMidnight();
     this.wantedDate = day.getTime() > today.getTime() ? today : day;
-    const request = ++this._wantedRequest;
     this.wantedLoading = true;
     this.wantedError = undefined;
     this.wantedMedicines = undefined;
     this.notifyListeners();
-    try {
+    await this._wantedRequest.run(
       // The day is read when the request goes out, after any renewal it waited for.
-      const list = await this._withAccess((session) =>
-        this.repository.loadWantedMedicines(session, this.wantedDate),
-      );
-      if (request === this._wantedRequest) {
-        this.wantedMedicines = list;
-        this.wantedOffline = this._offlineNow(list);
-      }
-    } catch (error) {
-      if (request === this._wantedRequest) {
-        this.wantedError =
-          error instanceof RepositoryException
-            ? this._friendly(error)
-            : 'Could not load wanted medicines for this date.';
-      }
-    }
-    if (request === this._wantedRequest) {
-      this.wantedLoading = false;
-      this.notifyListeners();
-    }
+      () =>
+        this._withAccess((session) =>
+          this.repository.loadWantedMedicines(session, this.wantedDate),
+        ),
+      {
+        answer: (list) => {
+          this.wantedMedicines = list;
+          this.wantedOffline = this._offlineNow(list);
+        },
+        failure: (error) => {
+          this.wantedError = this._failureText(
+            error,
+            'Could not load wanted medicines for this date.',
+          );
+        },
+        end: () => {
+          this.wantedLoading = false;
+          this.notifyListeners();
+        },
+      },
+    );
   }
 
   async todayWantedMedicines(): Promise<void> {
