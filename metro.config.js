@@ -1,4 +1,4 @@
-// Expo's bundler configuration, with one change: the toolkit's default icon module asks for the
+// Expo's bundler configuration, with one change: Paper's default icon module asks for the
 // whole Material Community Icons set when it loads (by either of the set's package names), so the
 // bundles get the app's lazily loaded stand-in for it instead (src/widgets/community_icons.tsx).
 const path = require('node:path');
@@ -6,11 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const communityIcons = path.join(__dirname, 'src/widgets/community_icons.tsx');
-const toolkit = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const paper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
 const iconSet = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (iconSet.test(moduleName) && context.originModulePath.includes(toolkit)) {
+  if (iconSet.test(moduleName) && context.originModulePath.includes(paper)) {
     return { type: 'sourceFile', filePath: communityIcons };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -1,5 +1,5 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
-// shows the face that the controller's state calls for on every notification.
+// renders the screen that the controller's state calls for on every notification.
 import { memo, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -29,8 +29,8 @@ const LoginScreen = lazyPart(
 );
 
 /**
- * The insets the first build lays out with. Without them the provider builds nothing until it has
- * measured the insets, which costs the start a whole build; browsers, which report no metrics
+ * The insets the first render lays out with. Without them the provider renders nothing until it
+ * has measured the insets, which costs start-up a whole render; browsers, which report no metrics
  * before that measuring, start with none and take the measured ones when they come.
  */
 function startMetrics(): Metrics {
@@ -47,8 +47,8 @@ export function TovaricApp() {
   const [controller] = useState(createController);
   const ready = useIconFonts();
 
-  // Started as the first build is put on screen, before it is painted: the start's reads begin
-  // a frame earlier than an ordinary effect would let them.
+  // Started as the first render is committed, before it is painted: start-up's reads begin a
+  // frame earlier than an ordinary effect would let them.
   useLayoutEffect(() => {
     void controller.initialize();
     return () => controller.dispose();
@@ -58,14 +58,14 @@ export function TovaricApp() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <Faces controller={controller} ready={ready} />
+        <CurrentScreen controller={controller} ready={ready} />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-// Rebuilt on the controller's notifications, not when the root's font state changes.
-const Faces = memo(function Faces({
+// Rendered again on the controller's notifications, not when the root's font state changes.
+const CurrentScreen = memo(function CurrentScreen({
   controller,
   ready,
 }: {
@@ -79,7 +79,7 @@ const Faces = memo(function Faces({
     hasFigures: controller.dashboard !== undefined,
     failed: controller.errorMessage !== undefined,
   });
-  if (controller.initializing || !ready || holding) return <OpeningFace />;
+  if (controller.initializing || !ready || holding) return <StillOpening />;
   if (!controller.session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;
 });
@@ -93,8 +93,8 @@ export function OpeningScreen() {
   );
 }
 
-// The root rebuilds on every notification; the opening screen has nothing to show anew.
-const OpeningFace = memo(OpeningScreen);
+// The root renders again on every notification; the opening screen has nothing new to show.
+const StillOpening = memo(OpeningScreen);
 
 const styles = StyleSheet.create({
   opening: {

@@ -1,4 +1,4 @@
-// The brand palette, once, by role; and the Paper theme built from it. The colour-scheme roles
+// The brand palette, once, by role; and the Paper theme made from it. The colour-scheme roles
 // that the brand does not fix come from the Material scheme generated from the seed
 // (theme_scheme.ts). Paper's DefaultTheme is its Material 3 light theme.
 import { Platform } from 'react-native';

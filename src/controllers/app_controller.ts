@@ -83,7 +83,7 @@ export class AppController {
   wantedDate: Date = todayMidnight();
   private readonly _wantedRequest = new LatestRequest();
 
-  /** Grows by one on every notification; the root view reads it to know when to rebuild. */
+  /** Grows by one on every notification; the root reads it to know when to render again. */
   version = 0;
   private readonly _listeners = new Set<() => void>();
   private _disposed = false;

@@ -128,7 +128,7 @@ function asObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
-function _toInt(value: unknown): number {
+export function toInt(value: unknown): number {
   if (typeof value === 'number') {
     // A non-finite number cannot be a count.
     return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
@@ -141,14 +141,14 @@ function _toInt(value: unknown): number {
   return sign === '-' ? 0 - magnitude : magnitude;
 }
 
-function _toDouble(value: unknown): number {
+export function toDouble(value: unknown): number {
   if (typeof value === 'number') return value;
   const text = textForm(value).trim();
   if (!/^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/.test(text)) return 0;
   return text.endsWith('NaN') ? NaN : Number(text);
 }
 
-function _nullableText(value: unknown): string | undefined {
+export function nullableText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = textForm(value).trim();
   return text === '' ? undefined : text;
@@ -166,11 +166,11 @@ function dateTime(value: unknown): Date | undefined {
 }
 
 function optionalInt(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : _toInt(value);
+  return value === undefined || value === null ? undefined : toInt(value);
 }
 
 function optionalDouble(value: unknown): number | undefined {
-  return value === undefined || value === null ? undefined : _toDouble(value);
+  return value === undefined || value === null ? undefined : toDouble(value);
 }
 
 function list<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): readonly T[] {
@@ -200,7 +200,7 @@ export class SalesPoint {
     return new SalesPoint({
       label: strictText(o, 'label', ''),
       date: strictText(o, 'date', ''),
-      value: _toDouble(field(o, 'value')),
+      value: toDouble(field(o, 'value')),
     });
   }
 }
@@ -230,7 +230,7 @@ export class AlertItem {
       severity: AlertSeverity.fromText(strictText(o, 'severity', '')),
       title: strictText(o, 'title', ''),
       subtitle: strictText(o, 'subtitle', ''),
-      count: _toInt(field(o, 'count')),
+      count: toInt(field(o, 'count')),
     });
   }
 }
@@ -252,8 +252,8 @@ export class TopProduct {
     const o = asObject(json, 'A top product');
     return new TopProduct({
       name: strictText(o, 'name', ''),
-      unitsSold: _toInt(field(o, 'unitsSold')),
-      revenue: _toDouble(field(o, 'revenue')),
+      unitsSold: toInt(field(o, 'unitsSold')),
+      revenue: toDouble(field(o, 'revenue')),
     });
   }
 }
@@ -307,13 +307,13 @@ export class DashboardData {
       // Two Date objects of the same instant, so that no two fields share a mutable value.
       periodFrom: dateTime(field(o, 'periodFrom')) ?? new Date(now),
       periodTo: dateTime(field(o, 'periodTo')) ?? new Date(now),
-      revenue: _toDouble(field(o, 'revenue')),
-      grossProfit: _toDouble(field(o, 'grossProfit')),
-      supplierPayments: _toDouble(field(o, 'supplierPayments')),
-      transactions: _toInt(field(o, 'transactions')),
-      prescriptions: _toInt(field(o, 'prescriptions')),
-      averageBasket: _toDouble(field(o, 'averageBasket')),
-      inventoryValue: _toDouble(field(o, 'inventoryValue')),
+      revenue: toDouble(field(o, 'revenue')),
+      grossProfit: toDouble(field(o, 'grossProfit')),
+      supplierPayments: toDouble(field(o, 'supplierPayments')),
+      transactions: toInt(field(o, 'transactions')),
+      prescriptions: toInt(field(o, 'prescriptions')),
+      averageBasket: toDouble(field(o, 'averageBasket')),
+      inventoryValue: toDouble(field(o, 'inventoryValue')),
       salesTrend: list(o, 'salesTrend', SalesPoint.fromJson),
       alerts: list(o, 'alerts', AlertItem.fromJson),
       topProducts: list(o, 'topProducts', TopProduct.fromJson),
@@ -367,13 +367,13 @@ export class InventoryAlertItem {
       ),
       productName: text(o, 'productName', 'Unknown item'),
       sku: text(o, 'sku', ''),
-      shelfCode: _nullableText(field(o, 'shelfCode')),
-      quantityOnHand: _toDouble(field(o, 'quantityOnHand')),
-      quantityReserved: _toDouble(field(o, 'quantityReserved')),
-      availableQuantity: _toDouble(field(o, 'availableQuantity')),
-      minimumStock: _toDouble(field(o, 'minimumStock')),
+      shelfCode: nullableText(field(o, 'shelfCode')),
+      quantityOnHand: toDouble(field(o, 'quantityOnHand')),
+      quantityReserved: toDouble(field(o, 'quantityReserved')),
+      availableQuantity: toDouble(field(o, 'availableQuantity')),
+      minimumStock: toDouble(field(o, 'minimumStock')),
       reorderQuantity: optionalDouble(field(o, 'reorderQuantity')),
-      lotNumber: _nullableText(field(o, 'lotNumber')),
+      lotNumber: nullableText(field(o, 'lotNumber')),
       expiryDate: dateTime(field(o, 'expiryDate')),
       daysToExpiry: optionalInt(field(o, 'daysToExpiry')),
     });
@@ -395,7 +395,7 @@ export class InventoryAlertPage {
     const o = asObject(json, 'The stock alerts');
     return new InventoryAlertPage({
       items: list(o, 'items', InventoryAlertItem.fromJson),
-      total: _toInt(field(o, 'total')),
+      total: toInt(field(o, 'total')),
     });
   }
 }
@@ -426,7 +426,7 @@ export class WantedMedicineItem {
     return new WantedMedicineItem({
       productName: text(o, 'productName', 'Unknown medicine'),
       sku: text(o, 'sku', ''),
-      requestedQuantity: _toDouble(field(o, 'requestedQuantity')),
+      requestedQuantity: toDouble(field(o, 'requestedQuantity')),
       requestedBy: text(o, 'requestedBy', ''),
       updatedAt: dateTime(field(o, 'updatedAt')),
     });
@@ -448,9 +448,7 @@ export class WantedMedicineList {
     const o = asObject(json, 'The wanted medicines');
     return new WantedMedicineList({
       items: list(o, 'items', WantedMedicineItem.fromJson),
-      total: _toInt(field(o, 'total')),
+      total: toInt(field(o, 'total')),
     });
   }
 }
-
-export { _nullableText as nullableText, _toDouble as toDouble, _toInt as toInt };

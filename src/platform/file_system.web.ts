@@ -126,7 +126,7 @@ const originPrivateFileSystem = {
   deleteDirectory: (path: string) => removeEntry(path, true),
 } satisfies FileSystem;
 
-// Asked for as soon as this module loads, so the start's first read of a saved answer finds the
+// Asked for as soon as this module loads, so start-up's first read of a saved answer finds the
 // folders at hand.
 void temporaryFolder();
 

@@ -17,7 +17,7 @@ function start(state: StartState = opening) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the start hold', () => {
+describe('the start-up hold', () => {
   test('holds the opening screen while the signed-in start waits, until the figures come', () => {
     const hook = start();
     expect(hook.result.current).toBe(false);
@@ -45,7 +45,7 @@ describe('the start hold', () => {
     expect(hook.result.current).toBe(false);
   });
 
-  test('holds nothing once the start is over, as after pairing or signing in again', () => {
+  test('holds nothing once start-up is over, as after pairing or signing in again', () => {
     const hook = start();
     hook.rerender(renewing);
     hook.rerender({ ...renewing, hasFigures: true });

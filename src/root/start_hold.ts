@@ -1,9 +1,9 @@
-// Whether the start keeps the opening screen a moment longer. When the phone starts signed in,
+// Whether start-up keeps the opening screen a moment longer. When the phone starts signed in,
 // the loading view would otherwise come up for as long as the session's renewal and the first
 // refresh take; when the cloud cannot be reached they fail within moments and the saved figures
 // follow, so the loading view would only flash between the opening screen and the figures (and
-// cost the start the building and drawing of a face nobody sees). The hold ends for good when
-// the start shows anything else, or after `startHoldMs`; later loads show the loading view as ever.
+// cost start-up the rendering and drawing of a screen nobody sees). The hold ends for good when
+// start-up shows anything else, or after `startHoldMs`; later loads show the loading view as ever.
 import { useEffect, useState } from 'react';
 
 export const startHoldMs = 200;
@@ -21,7 +21,7 @@ export interface StartState {
 export function useStartHold({ initializing, signedIn, hasFigures, failed }: StartState): boolean {
   const [over, setOver] = useState(false);
   const waiting = !initializing && signedIn && !hasFigures && !failed;
-  // The start has come to its next face: nothing is held from now on.
+  // Start-up has come to its next screen: nothing is held from now on.
   if (!over && !initializing && !waiting) setOver(true);
   const holding = !over && waiting;
   useEffect(() => {

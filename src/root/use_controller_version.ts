@@ -1,5 +1,6 @@
-// Rebuilds the calling view on every notification of the controller. The root uses it for the
-// faces; the list sections use it too, so they also follow the controller when shown on their own.
+// Renders the calling component again on every notification of the controller. The root uses it
+// to choose the screen; the list sections use it too, so they also follow the controller when
+// rendered on their own.
 import { useCallback, useSyncExternalStore } from 'react';
 
 import { type AppController } from '../controllers/app_controller';

@@ -1,4 +1,4 @@
-// What screen readers and thumbs meet on every face: icon buttons named by their tooltips,
+// What screen readers and thumbs meet on every screen: icon buttons named by their tooltips,
 // roles with their selected and disabled states, and touch targets of at least 48 dp.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
@@ -54,7 +54,7 @@ function touchTargets(): string[] {
     // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
     if (button.props.importantForAccessibility === 'no-hide-descendants') continue;
     const { width, height } = styleOf(button.props.style);
-    // The toolkit's own size: the icon and 8 on each side.
+    // Paper's own size: the icon and 8 on each side.
     const drawn = (button.props.size ?? 24) + 16;
     const side = Math.min(Number(width ?? drawn), Number(height ?? drawn));
     if (side < minTouchTarget) small.push(`icon button ${name(button)}: ${side}`);
@@ -80,7 +80,7 @@ async function choose(section: string) {
   });
 }
 
-/** Shows every section once, so that all four are built, and comes back to the Overview. */
+/** Shows every section once, so that all four are rendered, and comes back to the Overview. */
 async function visitAllSections() {
   for (const section of ['Stock', 'Wanted', 'Account', 'Overview']) await choose(section);
 }
@@ -161,7 +161,7 @@ describe('the working screen', () => {
   });
 });
 
-describe('the faces before the dashboard', () => {
+describe('the screens before the dashboard', () => {
   it('labels the first load’s progress indicator and sizes its buttons', async () => {
     const { controller, repository } = gatedController();
     controllers.push(controller);

@@ -130,7 +130,7 @@ export interface DashboardRepository {
   ): Promise<DashboardData>;
   /**
    * Starts reading the saved answer of this dashboard request, for a `loadDashboard` that may
-   * soon fall back to it (the start, while the session is renewed). Never fails.
+   * soon fall back to it (at start-up, while the session is renewed). Never fails.
    */
   readSavedDashboardEarly?(range: DashboardRange, from?: Date, to?: Date): void;
   loadInventoryAlerts(

@@ -32,7 +32,7 @@ export class SavedData {
   private readonly _early = new Map<string, Promise<SavedEntry | undefined>>();
 
   /**
-   * Starts reading the answer for `path` now, for a read of it that may follow soon: the start
+   * Starts reading the answer for `path` now, for a read of it that may follow soon: start-up
    * reads the saved dashboard while it renews the session. A write or a clear drops it.
    */
   readEarly(path: string): void {

@@ -34,7 +34,7 @@ function draggedFarEnough(gesture: Pick<PanResponderGestureState, 'dy' | 'vy'>):
   return gesture.dy > closeDistance || (gesture.dy > 0 && gesture.vy > closeVelocity);
 }
 
-/** Built the first time it is shown, then kept for its closing fade and later showings. */
+/** Rendered the first time it is shown, then kept for its closing fade and later showings. */
 export function BottomSheet(props: BottomSheetProps) {
   const [used, setUsed] = useState(props.visible);
   if (props.visible && !used) setUsed(true);

@@ -1,6 +1,6 @@
 // In browsers the mark is a plain image element, which the browser fetches and decodes by itself:
-// react-native-web's image view loads the picture from script first and builds itself anew as
-// the load goes on, on every start. Decorative, as the brand word beside it says the name.
+// react-native-web's image view loads the picture from script first and renders again as the
+// load goes on, at every start-up. Decorative, as the brand word beside it says the name.
 import { Asset } from 'expo-asset';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 

@@ -1,6 +1,6 @@
 // One choice of a few, as Material's outlined filter chip: 32 high, its icon (a check mark when
-// chosen, unless it has an icon of its own) before the label, and the chosen one filled. Built
-// from plain views, since a row of them is drawn on every start; it also tells a browser's screen
+// chosen, unless it has an icon of its own) before the label, and the chosen one filled. Made
+// of plain views, since a row of them is drawn at every start-up; it also tells a browser's screen
 // reader which one is chosen (pressed), as it tells Android (selected).
 import { type Insets, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -1,5 +1,5 @@
-// A date or range picker of the toolkit, loaded the first time one opens: the pickers are a large
-// part of the web build's JavaScript and no screen shows one at start. Rendered only while the
+// A Paper date or range picker, loaded the first time one opens: the pickers are a large part
+// of the web build's JavaScript and no screen shows one at start-up. Rendered only while the
 // user picks; until the pickers have loaded (moments) it shows nothing.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type {

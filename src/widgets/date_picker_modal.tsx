@@ -1,4 +1,4 @@
-// The toolkit's date and range pickers with their English texts: a chunk of its own, loaded by
+// Paper's date and range pickers with their English texts: a chunk of its own, loaded by
 // `DatePicker` the first time a picker opens.
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 

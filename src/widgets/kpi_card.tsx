@@ -62,7 +62,7 @@ function FittedValue({ text }: { text: string }) {
   const baseSize = theme.fonts.titleLarge.fontSize;
   const baseLineHeight = theme.fonts.titleLarge.lineHeight;
   // The text follows the system font size, and so must the box that clips it. Read as it is
-  // now: the grid builds its cards anew when the window's metrics change.
+  // now: the grid renders its cards again when the window's metrics change.
   const fontScale = PixelRatio.getFontScale();
   const [available, setAvailable] = useState(0);
   // The value's width at the base size, worked back from its width as drawn.

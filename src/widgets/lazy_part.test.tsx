@@ -68,7 +68,7 @@ it('preloads, so that a later showing needs no placeholder', async () => {
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
 
-it('shows its own face for a failed loading when given one, and a later showing tries again', async () => {
+it('shows its own view for a failed loading when given one, and a later showing tries again', async () => {
   const loads: Pending<typeof Greeting>[] = [];
   const Part = lazyPart(
     () => {

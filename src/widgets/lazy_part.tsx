@@ -1,5 +1,5 @@
-// Parts of the app that no start needs, loaded the first time they are shown. In the web build
-// each such part is a file of its own that the start neither downloads nor runs; the Android
+// Parts of the app that start-up does not need, loaded the first time they are shown. In the web
+// build each such part is a file of its own that start-up neither downloads nor runs; the Android
 // bundle holds them all, and they load at once.
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';

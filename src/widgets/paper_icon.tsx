@@ -1,6 +1,6 @@
-// The toolkit's own icons (the back arrow, the chips' check mark, the date pickers' buttons) sit
+// Paper's own icons (the back arrow, the chips' check mark, the date pickers' buttons) sit
 // inside controls that carry their own labels, so they are hidden from screen readers on every
-// platform; on the web the toolkit would otherwise mark each one as an image without a name.
+// platform; on the web Paper would otherwise mark each one as an image without a name.
 import { type ComponentProps } from 'react';
 import { type ProviderProps } from 'react-native-paper';
 

@@ -1,6 +1,6 @@
 // Style sheet entries for styles that depend on a few values (a size, a colour), made once for
 // each distinct set of values. On the web a style sheet's entry is resolved once, when it is
-// made; a new style object is worked out anew on every build of every element that uses it.
+// made; a new style object is worked out anew on every render of every element that uses it.
 import { type ImageStyle, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 type AnyStyle = ViewStyle | TextStyle | ImageStyle;

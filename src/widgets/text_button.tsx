@@ -1,7 +1,7 @@
-// Material's text button, laid out as the toolkit draws it in the theme (64 wide at least, the
-// label in the primary colour with 12 at each side, 48 high for touch), from plain views: the
-// first-load view shows one on every start, and the toolkit's button works its colours out
-// anew each time it is built.
+// Material's text button, laid out as Paper draws it in the theme (64 wide at least, the label
+// in the primary colour with 12 at each side, 48 high for touch), from plain views: the
+// first-load view shows one at every start-up, and Paper's button works its colours out anew
+// each time it renders.
 import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 

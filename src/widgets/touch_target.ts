@@ -1,4 +1,4 @@
-// Touch targets of at least 48 × 48 dp, Material's minimum, for the toolkit's controls whose
+// Touch targets of at least 48 × 48 dp, Material's minimum, for Paper's controls whose
 // default is smaller (icon buttons and buttons are 40 high).
 import { StyleSheet } from 'react-native';
 
@@ -11,7 +11,7 @@ export const minTouchTarget = 48;
 export const chipHitSlop = { top: 8, bottom: 8, left: 0, right: 0 } as const;
 
 export const touchTarget = StyleSheet.create({
-  /** An icon button: 48 × 48 with a 2 dp margin, the footprint of the toolkit's 40 + 2 × 6. */
+  /** An icon button: 48 × 48 with a 2 dp margin, the footprint of Paper's 40 + 2 × 6. */
   iconButton: {
     width: minTouchTarget,
     height: minTouchTarget,

@@ -1,6 +1,6 @@
-// A pressable area in the toolkit's ripple colour, for the controls drawn on every start: the
-// toolkit's own ripple works its colours out anew each time it is built. On Android it is the
-// platform's ripple, as the toolkit's; in browsers the colour lies over the area while it is
+// A pressable area in Paper's ripple colour, for the controls drawn at every start-up: Paper's
+// own ripple works its colours out anew each time it renders. On Android it is the platform's
+// ripple, as Paper's; in browsers the colour lies over the area while it is
 // pressed, at half strength while the pointer is over it.
 import {
   Platform,

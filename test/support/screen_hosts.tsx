@@ -22,7 +22,7 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-export function Rebuilding({
+export function Rerendering({
   controller,
   children,
 }: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { signedIn } from '../../../test/support/fake_repository';
-import { Providers, Rebuilding } from '../../../test/support/screen_hosts';
+import { Providers, Rerendering } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { SignOutDialogHost } from '../shell/confirm_sign_out';
 import { AccountPage } from './account_page';
@@ -20,9 +20,9 @@ async function show(dashboard: object = fixture) {
   render(
     <Providers>
       <SignOutDialogHost>
-        <Rebuilding controller={controller}>
+        <Rerendering controller={controller}>
           {(data) => <AccountPage controller={controller} dashboard={data} />}
-        </Rebuilding>
+        </Rerendering>
       </SignOutDialogHost>
     </Providers>,
   );

@@ -76,7 +76,7 @@ interface KpiGridProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Built anew only for another answer or period, not when the rest of the overview is. */
+/** Rendered again only for another answer or period, not when the rest of the overview is. */
 export const KpiGrid = memo(function KpiGrid({
   dashboard,
   periodLabel,

@@ -4,7 +4,7 @@ import { Dimensions, RefreshControl } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type FakeRepository, signedIn } from '../../../test/support/fake_repository';
-import { Providers, Rebuilding } from '../../../test/support/screen_hosts';
+import { Providers, Rerendering } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
 import {
@@ -70,7 +70,7 @@ async function show(dashboard: object = fixture) {
   ({ controller, repository } = await signedIn({ dashboard }));
   render(
     <Providers>
-      <Rebuilding controller={controller}>
+      <Rerendering controller={controller}>
         {(data) => (
           <OverviewPage
             controller={controller}
@@ -78,7 +78,7 @@ async function show(dashboard: object = fixture) {
             onOpenInventory={onOpenInventory}
           />
         )}
-      </Rebuilding>
+      </Rerendering>
     </Providers>,
   );
   // The chart loads its label font on first use.

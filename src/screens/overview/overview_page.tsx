@@ -1,7 +1,7 @@
 // The Overview section: the figures of the held dashboard for the chosen period. The whole page
 // is one virtualized list whose rows are the top-selling products, with the cards above them as
 // its header, so a long product list mounts only the rows near the screen. The key figures are
-// built first; the chart, the attention items and the products follow in the background, from a
+// rendered first; the chart, the attention items and the products follow in the background, from a
 // module of their own, so that they do not hold up the figures' first showing.
 import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
@@ -33,7 +33,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
   const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
-  // False for the first build only; true from the background build that follows, which also
+  // False for the first render only; true from the background render that follows, which also
   // starts loading the rest of the page.
   const later = useDeferredValue(true, false);
   const details = overviewDetails.use(later);
@@ -112,7 +112,7 @@ function OverviewHeader({
   details,
 }: OverviewPageProps & {
   onShowMetric: (metric: Metric) => void;
-  /** The module below the key figures, from the background build on. */
+  /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
 }) {
   const periodLabel = controller.selectedPeriodLabel;

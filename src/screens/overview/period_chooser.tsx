@@ -24,7 +24,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
   const [picker, setPicker] = useState<PickerState | undefined>(undefined);
   const customSelected = controller.selectedRange === DashboardRange.custom;
 
-  const _chooseCustomRange = () => {
+  const chooseCustomRange = () => {
     const now = new Date();
     const year = now.getFullYear();
     setPicker({
@@ -63,7 +63,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
             selected={customSelected}
             icon="date_range_outlined"
             hitSlop={chipHitSlop}
-            onPress={_chooseCustomRange}
+            onPress={chooseCustomRange}
           />
         </View>
       </View>

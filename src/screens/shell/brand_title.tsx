@@ -6,7 +6,7 @@ import { palette, radii } from '../../theme';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Text } from '../../widgets/text';
 
-// Built anew only for another subtitle: the app bar around it changes with every refresh.
+// Rendered again only for another subtitle: the app bar around it changes with every refresh.
 export const BrandTitle = memo(function BrandTitle({
   subtitle,
   style,

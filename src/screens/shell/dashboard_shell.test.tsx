@@ -239,7 +239,7 @@ describe('working screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(2);
   });
 
-  it('builds a section when it is first shown and keeps it, hidden, with its state', async () => {
+  it('renders a section when it is first shown and keeps it, hidden, with its state', async () => {
     await working();
     const hiddenToo = { includeHiddenElements: true };
     expect(screen.queryByTestId('inventory-list', hiddenToo)).toBeNull();
@@ -248,7 +248,7 @@ describe('working screen', () => {
     await choose('Stock');
     fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
     await choose('Overview');
-    // Still built, out of sight: hidden from screen readers and not laid out.
+    // Still mounted, out of sight: hidden from screen readers and not laid out.
     const stock = screen.getByTestId('inventory-list', hiddenToo);
     expect(stock).not.toBeVisible();
     expect(screen.queryByTestId('inventory-list')).toBeNull();

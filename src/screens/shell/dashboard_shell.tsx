@@ -1,6 +1,6 @@
 // The signed-in screen: the app bar over a first-load view until the first dashboard answer is
 // held, then over the four sections kept alive together, with the navigation bar and its own back
-// history. A section is built the first time it is shown, so the start builds the Overview alone.
+// history. A section is rendered the first time it is shown, so start-up renders the Overview alone.
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -51,27 +51,27 @@ export function DashboardShell({ controller }: { controller: AppController }) {
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const dashboard = controller.dashboard;
   // The working screen draws its figures first; the app bar's actions and the navigation bar
-  // follow in the background build that also completes the Overview.
+  // follow in the background render that also completes the Overview.
   const settled = useDeferredValue(dashboard !== undefined, false);
 
-  const _selectPage = useCallback((index: number) => {
+  const showPage = useCallback((index: number) => {
     setHistory((current) => selectPage(current, index));
   }, []);
-  const _goBackInApp = useCallback(() => setHistory(goBackInApp), []);
+  const stepBack = useCallback(() => setHistory(goBackInApp), []);
   // Only the working screen steps back through the sections; the first-load view leaves back to
   // the system.
-  useSystemBack(dashboard ? history.length - 1 : 0, _goBackInApp);
+  useSystemBack(dashboard ? history.length - 1 : 0, stepBack);
 
-  const _openInventory = useCallback(
+  const openInventory = useCallback(
     async (type: AlertType) => {
-      _selectPage(stockPage);
+      showPage(stockPage);
       await controller.selectInventoryType(type);
     },
-    [controller, _selectPage],
+    [controller, showPage],
   );
 
   const onChoose = (index: number) => {
-    _selectPage(index);
+    showPage(index);
     // Also when the section was already shown: an empty list is loaded on every choice.
     if (index === stockPage && controller.inventoryItems.length === 0) {
       void controller.loadInventory({ reset: true });
@@ -84,7 +84,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
   return (
     <SignOutDialogHost>
       <View style={styles.page}>
-        {/* One app bar for both faces, kept from the first-load view to the working screen. */}
+        {/* One app bar for both views, kept from the first-load view to the working screen. */}
         <ShellAppBar
           subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
           actions={
@@ -100,7 +100,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
             dashboard={dashboard}
             selected={selectedPage(history)}
             onChoose={onChoose}
-            onOpenInventory={_openInventory}
+            onOpenInventory={openInventory}
             settled={settled}
           />
         ) : (
@@ -142,7 +142,7 @@ function WorkingScreen({
   onOpenInventory,
   settled,
 }: WorkingScreenProps) {
-  // The sections shown so far; each stays built from then on.
+  // The sections shown so far; each stays mounted from then on.
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     tabs.map((_tab, index) => index === selected),
   );

@@ -27,7 +27,7 @@ export function firstLoadFailure(controller: AppController): string | undefined 
 
 interface FirstLoadViewProps {
   controller: AppController;
-  /** From `firstLoadFailure`: the view is built anew only when it changes. */
+  /** From `firstLoadFailure`: the view renders again only when it changes. */
   failure: string | undefined;
 }
 

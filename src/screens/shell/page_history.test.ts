@@ -75,7 +75,7 @@ describe('section history', () => {
     expect(result.systemBacks).toBe(systemBacks);
   });
 
-  it('gives back the same list when nothing changes, so the shell does not rebuild', () => {
+  it('gives back the same list when nothing changes, so the shell does not render again', () => {
     const history = selectPage(initialPageHistory, 2);
     expect(selectPage(history, 2)).toBe(history);
   });

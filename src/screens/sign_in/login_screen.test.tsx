@@ -127,7 +127,7 @@ describe('QrScanPage texts', () => {
       ],
     },
     {
-      name: 'the start failure with its kind',
+      name: 'the camera’s start failure with its kind',
       props: { failure: cameraFailed('unsupported') },
       shown: ['The camera could not start (unsupported).', hint],
     },

@@ -25,7 +25,7 @@ const steps = [
 export function LoginScreen({ controller }: { controller: AppController }) {
   const { busy, errorMessage } = controller;
 
-  // The scan page is a full page over this screen; closing it settles the waiting `_scan`.
+  // The scan page is a full page over this screen; closing it settles the waiting `scan`.
   const [scanOpen, setScanOpen] = useState(false);
   const settleScan = useRef<((result?: string) => void) | undefined>(undefined);
   const shown = useRef(true);
@@ -44,7 +44,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
   }, []);
   useSystemBack(scanOpen ? 1 : 0, closeScan);
 
-  const _scan = async () => {
+  const scan = async () => {
     if (settleScan.current) return;
     const text = await new Promise<string | undefined>((resolve) => {
       settleScan.current = resolve;
@@ -75,7 +75,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
             {errorMessage ? <ErrorBox message={errorMessage} look="container" /> : null}
             <Button
               mode="contained"
-              onPress={() => void _scan()}
+              onPress={() => void scan()}
               disabled={busy}
               loading={busy}
               icon={

@@ -35,7 +35,7 @@ export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutP
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.titleBar} elevated={false}>
-        {/* The toolkit's back action draws its arrow as an unnamed image on the web. */}
+        {/* Paper's back action draws its arrow as an unnamed image on the web. */}
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
           color={palette.onAppBar}

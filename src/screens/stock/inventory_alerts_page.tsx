@@ -29,17 +29,17 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
 
   // Taken from the controller once; afterwards only this section's own actions change it.
   const [_search] = useState(() => new SearchText(controller.inventorySearch));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetItem, setSheetItem] = useState<InventoryAlertItem>();
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const _selectType = async (type: AlertType) => {
+  const selectType = async (type: AlertType) => {
     _search.setText('');
     await controller.selectInventoryType(type);
   };
 
-  const _showItemDetails = useCallback((item: InventoryAlertItem) => {
+  const showItemDetails = useCallback((item: InventoryAlertItem) => {
     setSheetItem(item);
     setSheetOpen(true);
   }, []);
@@ -55,9 +55,9 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
 
   const renderItem = useCallback(
     ({ item }: { item: InventoryAlertItem }) => (
-      <InventoryItemTile item={item} onTap={_showItemDetails} />
+      <InventoryItemTile item={item} onTap={showItemDetails} />
     ),
-    [_showItemDetails],
+    [showItemDetails],
   );
 
   const items = controller.inventoryItems;
@@ -87,7 +87,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
             label={`${type.label} (${controller.alertCount(type)})`}
             selected={type === controller.inventoryType}
             hitSlop={chipHitSlop}
-            onPress={() => void _selectType(type)}
+            onPress={() => void selectType(type)}
             style={styles.chip}
             selectedStyle={styles.chipSelected}
           />
@@ -100,7 +100,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         onClear={() => {
           _search.setText('');
           void controller.searchInventory('');
-          rebuild();
+          rerender();
         }}
       />
       <View style={styles.resultRow}>

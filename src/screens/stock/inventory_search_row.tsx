@@ -1,6 +1,6 @@
 // The stock section's search field and its "Search" button. The field's text lives in a
-// `SearchText` owned by the section, so typing redraws only this row: the section decides at its
-// own rebuilds whether the clear button shows.
+// `SearchText` owned by the section, so typing redraws only this row: the section decides when it
+// renders whether the clear button shows.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';

@@ -187,7 +187,7 @@ describe('earlier days', () => {
 });
 
 describe('date picker', () => {
-  // The toolkit's picker: there only while the user picks, loaded the first time it opens.
+  // Paper's picker: there only while the user picks, loaded the first time it opens.
   const picker = () => screen.UNSAFE_queryByType(pickerType);
   const open = async () => {
     fireEvent.press(dateButton());
