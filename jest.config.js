@@ -2,6 +2,9 @@
 // node and in-memory adapters in jest.setup.ts.
 const path = require('node:path');
 
+// A zone with daylight saving time, so that `npx jest` alone covers the calendar-day cases.
+process.env.TZ = 'Europe/Berlin';
+
 const expoPreset = require('jest-expo/jest-preset');
 
 const scripts = '\\.[jt]sx?$';
@@ -23,6 +26,9 @@ const esmOnly = [
 ];
 
 module.exports = {
+  // Screen tests render whole screens in React's development build: with a cold transform cache
+  // on a busy machine one test can take many seconds.
+  testTimeout: 30_000,
   preset: 'jest-expo',
   // After the test framework, so that the setup can add hooks of its own.
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

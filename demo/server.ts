@@ -42,6 +42,8 @@ export interface DemoCloud {
   sessions: Sessions;
   /** A new one-time pairing code. */
   issuePairingCode(): PairingCode;
+  /** How many answers the slow switch is holding back. */
+  heldAnswers(): number;
   close(): Promise<void>;
 }
 
@@ -204,6 +206,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     switches,
     sessions,
     issuePairingCode,
+    heldAnswers: () => waits.size,
     close,
   };
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The failure switches and the control path that sets them.
 
+import { until } from '../test/support/pending';
 import { type DemoCloud, startDemoCloud } from './server';
 import { type SessionAnswer } from './sessions';
 import { pair, request, TestClock } from './test_support';
@@ -195,7 +196,7 @@ test('closing the demo ends the answers still waiting', async () => {
   const phone = await pair(own);
   own.switches.update({ slowMs: 60_000 });
   const waiting = request(own, 'GET', dataPaths[0], { token: phone.accessToken });
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await until(() => own.heldAnswers() === 1, 'the answer to be held back');
   const started = Date.now();
   await own.close();
   expect(Date.now() - started).toBeLessThan(2_000);

@@ -58,10 +58,23 @@ async function matchesAny(page: Page, target: string, selector: string): Promise
   );
 }
 
+/** Waits until nothing fades any more: every opacity the same in two frames one after the other. */
+async function stillFrames(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opacities = () =>
+          Array.from(document.querySelectorAll('*'), (e) => getComputedStyle(e).opacity).join();
+        const before = opacities();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(opacities() === before)));
+      }),
+  );
+}
+
 /** Runs axe and the touch-target measure on what the page shows; fails on what is not excused. */
 async function audit(page: Page, name: string): Promise<void> {
   // Sheets and dialogs fade in; axe reads colours as drawn.
-  await page.waitForTimeout(350);
+  await stillFrames(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const failures: string[] = [];
   for (const violation of violations) {

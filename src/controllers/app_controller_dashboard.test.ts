@@ -5,12 +5,11 @@ import { UTCDate } from '@date-fns/utc';
 import {
   type CloudReply,
   dashboardAnswer,
-  deferred,
   FakeCloud,
   seedSavedAnswer,
   sessionAnswer,
-  until,
 } from '../../test/support/fake_cloud';
+import { Pending, until } from '../../test/support/pending';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { RepositoryException } from '../services/dashboard_repository';
@@ -203,7 +202,7 @@ describe('periods', () => {
   });
 
   test('a period chosen while a refresh waits for its answer is asked for right after it', async () => {
-    const held = deferred<CloudReply>();
+    const held = new Pending<CloudReply>();
     cloud.on('GET /v1/mobile/dashboard', (request) =>
       request.path.endsWith('range=today') ? held.promise : { body: dashboardAnswer() },
     );
@@ -219,7 +218,7 @@ describe('periods', () => {
   });
 
   test('a period chosen before the running refresh sent its request is loaded by it alone', async () => {
-    const renewal = deferred<CloudReply>();
+    const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
     await controller.storage.save('r-1', 'CEDAR', 'MAIN', 'rima');
     controller.session = controller.session!.withoutAccess();

@@ -3,13 +3,12 @@
 // run under TZ=Europe/Berlin they cross a 23- or 25-hour day, and in UTC they are plain days.
 import {
   type CloudReply,
-  deferred,
   FakeCloud,
   inventoryPage,
   seedSavedAnswer,
-  until,
   wantedAnswer,
 } from '../../test/support/fake_cloud';
+import { Pending, until } from '../../test/support/pending';
 import { AlertType } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { type AppController } from './app_controller';
@@ -79,7 +78,7 @@ describe('stock alerts', () => {
   });
 
   test('load more while a page loads asks for nothing more', async () => {
-    const page = deferred<CloudReply>();
+    const page = new Pending<CloudReply>();
     cloud.on(inventory, () => page.promise);
     const loading = controller.loadInventory();
     await until(() => cloud.requests(inventory).length === 1);
@@ -92,8 +91,8 @@ describe('stock alerts', () => {
   });
 
   test('a search typed while a page loads drops the old page', async () => {
-    const oldPage = deferred<CloudReply>();
-    const newPage = deferred<CloudReply>();
+    const oldPage = new Pending<CloudReply>();
+    const newPage = new Pending<CloudReply>();
     cloud.on(inventory, (r) =>
       r.path.includes('search=amox') ? newPage.promise : oldPage.promise,
     );
@@ -222,8 +221,8 @@ describe('wanted medicines', () => {
   });
 
   test('stepping on while a day loads shows only the newest day', async () => {
-    const first = deferred<CloudReply>();
-    const second = deferred<CloudReply>();
+    const first = new Pending<CloudReply>();
+    const second = new Pending<CloudReply>();
     cloud.on(wanted, (r) => (r.path.endsWith('2025-05-10') ? first.promise : second.promise));
 
     const firstLoad = controller.loadWantedMedicines({ date: new Date(2025, 4, 10) });

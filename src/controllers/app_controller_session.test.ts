@@ -3,14 +3,13 @@ import {
   bearerOf,
   type CloudReply,
   dashboardAnswer,
-  deferred,
   FakeCloud,
   inventoryPage,
   seedSavedAnswer,
   sessionAnswer,
-  until,
   wantedAnswer,
 } from '../../test/support/fake_cloud';
+import { Pending, until } from '../../test/support/pending';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
@@ -406,7 +405,7 @@ describe('sign-out', () => {
     remember();
     controller.session = signedInWith('access-1');
     await controller.refresh();
-    const cloudAnswer = deferred<CloudReply>();
+    const cloudAnswer = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/logout', () => cloudAnswer.promise);
     const notified = jest.fn();
     controller.addListener(notified);
@@ -429,7 +428,7 @@ describe('sign-out', () => {
 
   test('a renewal answer that arrives after sign-out leaves storage empty and the phone signed out', async () => {
     remember();
-    const renewal = deferred<CloudReply>();
+    const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
     controller.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
 

@@ -9,6 +9,7 @@ import { runInThisContext } from 'node:vm';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { until } from '../../test/support/pending';
 import { type SecureStore } from './ports';
 
 // The test runner's stand-in for structured cloning drops what makes a CryptoKey one; the
@@ -35,8 +36,9 @@ function openTab(): SecureStore {
   return store!;
 }
 
-/** Lets the channel's messages and the reads they start arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** Waits until the other tab's message, and the read it starts, have brought `tab` the value. */
+const seen = (tab: SecureStore, key: string, value: string | null) =>
+  until(async () => (await tab.read(key)) === value, `"${key}" to read ${String(value)}`);
 
 function rawValues(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -87,16 +89,16 @@ describe('the browser secure store', () => {
     const first = openTab();
     const second = openTab();
     await first.write('quorin_mobile_refresh_token', 'rt-1');
-    await settle();
+    await seen(second, 'quorin_mobile_refresh_token', 'rt-1');
     expect(await second.read('quorin_mobile_refresh_token')).toBe('rt-1');
 
     // The other tab renewed the session: the rotated token must be the one this tab sends next.
     await second.write('quorin_mobile_refresh_token', 'rt-2');
-    await settle();
+    await seen(first, 'quorin_mobile_refresh_token', 'rt-2');
     expect(await first.read('quorin_mobile_refresh_token')).toBe('rt-2');
 
     await second.delete('quorin_mobile_refresh_token');
-    await settle();
+    await seen(first, 'quorin_mobile_refresh_token', null);
     expect(await first.read('quorin_mobile_refresh_token')).toBeNull();
   });
 

@@ -2,7 +2,7 @@
 // roles with their selected and disabled states, and touch targets of at least 48 dp.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { Button, Chip, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
+import { Button, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
 
 import { dashboardData, session } from '../../test/support/fake_repository';
 import { pairingText } from '../../test/support/pending';
@@ -11,10 +11,16 @@ import { type AppController } from '../controllers/app_controller';
 import { theme } from '../theme';
 import { KpiCard } from '../widgets/kpi_card';
 import { minTouchTarget } from '../widgets/touch_target';
+import { Touchable } from '../widgets/touchable';
 import { QrScanLayout } from './sign_in/qr_scan_layout';
 
 const controllers: AppController[] = [];
-afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
+// Lists render their rows in batches on a timer: the fake clock lets them land inside `act`.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  controllers.splice(0).forEach((controller) => controller.dispose());
+  jest.useRealTimers();
+});
 
 const figures = dashboardData({
   alerts: [
@@ -35,14 +41,63 @@ async function workingScreen() {
   const { controller, repository } = await pairedRoot(controllers);
   await act(async () => {
     repository.lastDashboard.answer.resolve(figures);
-    // Lists render their rows in batches on a timer.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(100);
   });
   return { controller, repository };
 }
 
+/** An element of the rendered tree. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
 function styleOf(style: unknown): Record<string, unknown> {
   return (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+}
+
+/** The host views and texts that `node` renders, one level down. */
+function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
+  return node.children.flatMap((child: ReactTestInstance | string) => {
+    if (typeof child === 'string') return [];
+    return typeof child.type === 'string' ? [child] : hostChildren(child);
+  });
+}
+
+function textOf(node: ReactTestInstance): string {
+  return node.children
+    .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
+function firstHost(node: ReactTestInstance): ReactTestInstance {
+  return typeof node.type === 'string' ? node : firstHost(hostChildren(node)[0]);
+}
+
+/** A length in dp; "auto" and percentages take no room of their own. */
+function dp(value: unknown): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+function edges(style: Record<string, unknown>, kind: 'margin' | 'padding'): number {
+  const side = (edge: 'Top' | 'Bottom') =>
+    dp(style[`${kind}${edge}`] ?? style[`${kind}Vertical`] ?? style[kind]);
+  return side('Top') + side('Bottom');
+}
+
+/** The height a host view or text lays out at, from its own styles and its children's. */
+function laidOutHeight(node: ReactTestInstance): number {
+  const style = styleOf(node.props.style);
+  if (typeof style.height === 'number') return style.height;
+  let content = dp(style.lineHeight);
+  if (node.type !== 'Text') {
+    const parts = hostChildren(node)
+      .filter((child) => styleOf(child.props.style).position !== 'absolute')
+      .map((child) => laidOutHeight(child) + edges(styleOf(child.props.style), 'margin'));
+    const gap = dp(style.rowGap ?? style.gap) * Math.max(0, parts.length - 1);
+    content =
+      style.flexDirection === 'row'
+        ? Math.max(0, ...parts)
+        : parts.reduce((sum, part) => sum + part, gap);
+  }
+  return Math.max(dp(style.minHeight), content + edges(style, 'padding'));
 }
 
 /** The smallest side of each control's touch area, by the styles and hit slop it is given. */
@@ -64,10 +119,16 @@ function touchTargets(): string[] {
     const side = Number(content.minHeight ?? content.height ?? 40);
     if (side < minTouchTarget) small.push(`button ${name(button)}: ${side}`);
   }
-  for (const chip of screen.UNSAFE_queryAllByType(Chip)) {
-    const slop = chip.props.hitSlop ?? {};
-    const side = 32 + (slop.top ?? 0) + (slop.bottom ?? 0);
-    if (side < minTouchTarget) small.push(`chip ${name(chip)}: ${side}`);
+  // The app's own controls: its pressable areas (chips, cards, tiles, text buttons) and tabs.
+  const areas = screen.UNSAFE_queryAllByType(Touchable).map(firstHost);
+  for (const area of [...areas, ...screen.queryAllByRole('tab')]) {
+    const slop = area.props.hitSlop ?? {};
+    const style = styleOf(area.props.style);
+    const sides = [laidOutHeight(area) + dp(slop.top) + dp(slop.bottom)];
+    if (typeof style.width === 'number') sides.push(style.width + dp(slop.left) + dp(slop.right));
+    const side = Math.min(...sides);
+    const label = area.props.accessibilityLabel ?? textOf(area);
+    if (side < minTouchTarget) small.push(`${area.props.accessibilityRole} ${label}: ${side}`);
   }
   return small;
 }
@@ -76,7 +137,7 @@ function touchTargets(): string[] {
 async function choose(section: string) {
   await act(async () => {
     fireEvent.press(screen.getByRole('tab', { name: section }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(100);
   });
 }
 
@@ -106,13 +167,13 @@ describe('the working screen', () => {
     await choose('Wanted');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByRole('button', { name: 'Go to today' })).toBeOnTheScreen();
     await choose('Account');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);

@@ -244,8 +244,8 @@ describe('connection failures', () => {
   it('words a connection cut while the body arrives as interrupted', async () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '500' });
-      res.write('{"items": [');
-      setTimeout(() => res.socket?.destroy(), 20);
+      // Cut once the first part has gone out.
+      res.write('{"items": [', () => res.socket?.destroy());
     });
     expect(fields(await failureOf(request()))).toEqual({
       message: 'The connection to Quorin Cloud was interrupted.',

@@ -109,34 +109,10 @@ export class FakeCloud {
   }
 }
 
-/** A promise with its settle functions, for answers that the test releases when it wants. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 /** The bearer token a request carried, or undefined. */
 export function bearerOf(request: RecordedRequest): string | undefined {
   const header = request.headers.authorization;
   return typeof header === 'string' ? header.replace(/^Bearer /, '') : undefined;
-}
-
-// Taken before any test fakes the clock.
-const realNow = performance.now.bind(performance);
-
-/**
- * Waits, in real time, until `condition` holds (for example until a request has arrived). The
- * limit is in time, not in turns: on a busy machine a local request can take thousands of turns.
- */
-export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = realNow() + 5_000;
-  while (!condition()) {
-    if (realNow() > deadline) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
 }
 
 /**

@@ -111,8 +111,8 @@ describe('NodeHttpTransport failure kinds', () => {
       () =>
         server.handle((req, res) => {
           res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
-          res.write('{"sales":[1,2,');
-          setTimeout(() => req.socket.destroy(), 20);
+          // Cut once the first part has gone out.
+          res.write('{"sales":[1,2,', () => req.socket.destroy());
         }),
     ],
     [

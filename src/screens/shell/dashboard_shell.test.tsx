@@ -20,9 +20,12 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 );
 
 const controllers: AppController[] = [];
+// Lists render their rows in batches on a timer: the fake clock lets them land inside `act`.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   controllers.splice(0).forEach((controller) => controller.dispose());
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 /** Signed in through a pairing; the first dashboard request is left waiting. */
@@ -45,8 +48,7 @@ function tab(label: string) {
 async function pressAndSettle(element: ReturnType<typeof screen.getByText>) {
   await act(async () => {
     fireEvent.press(element);
-    // Lists render their rows in batches on a timer.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(100);
   });
 }
 
@@ -68,7 +70,7 @@ function pressBack() {
 async function goBack() {
   await act(async () => {
     DeviceEventEmitter.emit('hardwareBackPress');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await jest.advanceTimersByTimeAsync(100);
   });
 }
 
@@ -140,8 +142,6 @@ describe('first-load view', () => {
 
 describe('sign-out confirmation', () => {
   // The dialog fades out on an animation clock.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it.each([
     {
