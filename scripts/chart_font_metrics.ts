@@ -4,105 +4,17 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { FontFile } from './font_file';
+
 const root = join(__dirname, '..');
-const fontPath = join(root, 'assets/fonts/DejaVuSans.ttf');
 const outPath = join(root, 'src/widgets/chart_font_metrics.ts');
 
-const font = readFileSync(fontPath);
+export const chartFontPath = join(root, 'assets/fonts/DejaVuSans.ttf');
 
-function tables(): Map<string, number> {
-  const count = font.readUInt16BE(4);
-  const offsets = new Map<string, number>();
-  for (let i = 0; i < count; i++) {
-    const record = 12 + i * 16;
-    offsets.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
-  }
-  return offsets;
-}
-
-function table(name: string): number {
-  const offset = tables().get(name);
-  if (offset === undefined) throw new Error(`The font has no ${name} table`);
-  return offset;
-}
-
-function glyphAdvances(): number[] {
-  const hhea = table('hhea');
-  const metrics = font.readUInt16BE(hhea + 34);
-  const glyphs = font.readUInt16BE(table('maxp') + 4);
-  const hmtx = table('hmtx');
-  const advances: number[] = [];
-  for (let g = 0; g < glyphs; g++) {
-    // Glyphs past the last long metric share its advance.
-    advances.push(font.readUInt16BE(hmtx + Math.min(g, metrics - 1) * 4));
-  }
-  return advances;
-}
-
-/** Character → glyph, from the Unicode subtable (format 12 when present, else format 4). */
-function characterMap(): Map<number, number> {
-  const cmap = table('cmap');
-  const count = font.readUInt16BE(cmap + 2);
-  const subtables: { platform: number; encoding: number; offset: number }[] = [];
-  for (let i = 0; i < count; i++) {
-    const record = cmap + 4 + i * 8;
-    subtables.push({
-      platform: font.readUInt16BE(record),
-      encoding: font.readUInt16BE(record + 2),
-      offset: cmap + font.readUInt32BE(record + 4),
-    });
-  }
-  const map = new Map<number, number>();
-  const full = subtables.find((s) => s.platform === 3 && s.encoding === 10);
-  if (full !== undefined && font.readUInt16BE(full.offset) === 12) {
-    const groups = font.readUInt32BE(full.offset + 12);
-    for (let i = 0; i < groups; i++) {
-      const group = full.offset + 16 + i * 12;
-      const first = font.readUInt32BE(group);
-      const last = font.readUInt32BE(group + 4);
-      const glyph = font.readUInt32BE(group + 8);
-      for (let c = first; c <= last; c++) map.set(c, glyph + c - first);
-    }
-    return map;
-  }
-  const bmp = subtables.find((s) => s.platform === 3 && s.encoding === 1);
-  if (bmp === undefined || font.readUInt16BE(bmp.offset) !== 4) {
-    throw new Error('The font has no Unicode character map');
-  }
-  const base = bmp.offset;
-  const segments = font.readUInt16BE(base + 6) / 2;
-  const ends = base + 14;
-  const starts = ends + segments * 2 + 2;
-  const deltas = starts + segments * 2;
-  const rangeOffsets = deltas + segments * 2;
-  for (let s = 0; s < segments; s++) {
-    const end = font.readUInt16BE(ends + s * 2);
-    const start = font.readUInt16BE(starts + s * 2);
-    const delta = font.readInt16BE(deltas + s * 2);
-    const rangeOffsetAt = rangeOffsets + s * 2;
-    const rangeOffset = font.readUInt16BE(rangeOffsetAt);
-    for (let c = start; c <= end && c !== 0xffff; c++) {
-      let glyph: number;
-      if (rangeOffset === 0) {
-        glyph = (c + delta) & 0xffff;
-      } else {
-        const raw = font.readUInt16BE(rangeOffsetAt + rangeOffset + (c - start) * 2);
-        glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
-      }
-      if (glyph !== 0) map.set(c, glyph);
-    }
-  }
-  return map;
-}
-
-function main(): void {
-  const unitsPerEm = font.readUInt16BE(table('head') + 18);
-  const hhea = table('hhea');
-  const ascender = font.readInt16BE(hhea + 4);
-  const descender = font.readInt16BE(hhea + 6);
-  const lineGap = font.readInt16BE(hhea + 8);
-  const advances = glyphAdvances();
-  const characters = [...characterMap().entries()].sort((a, b) => a[0] - b[0]);
+/** The chart's metrics table as the font file gives it. */
+export function chartMetricsOf(font: FontFile) {
+  const advances = font.glyphAdvances();
+  const characters = [...font.characterMap().entries()].sort((a, b) => a[0] - b[0]);
 
   // Runs of consecutive characters: [first character, advance of each].
   const runs: [number, number[]][] = [];
@@ -116,6 +28,18 @@ function main(): void {
     }
   }
 
+  return {
+    unitsPerEm: font.unitsPerEm,
+    ...font.verticalMetrics,
+    missingAdvance: advances[0],
+    runs,
+  };
+}
+
+function main(): void {
+  const { unitsPerEm, ascender, descender, lineGap, missingAdvance, runs } = chartMetricsOf(
+    new FontFile(readFileSync(chartFontPath)),
+  );
   const body = runs.map(([first, list]) => `  [${first}, [${list.join(', ')}]],`).join('\n');
   writeFileSync(
     outPath,
@@ -126,7 +50,7 @@ export const chartFontMetrics = {
   ascender: ${ascender},
   descender: ${descender},
   lineGap: ${lineGap},
-  missingAdvance: ${advances[0]},
+  missingAdvance: ${missingAdvance},
   runs: [
 ${body}
   ] as readonly (readonly [number, readonly number[]])[],
@@ -135,4 +59,5 @@ ${body}
   );
 }
 
-main();
+// Run as a script, not when a test imports the reading.
+if (require.main === module) main();

@@ -74,6 +74,9 @@ export type IconName = keyof typeof outlined | keyof typeof filled;
 /** The filled icons by name, with their codepoints in the Material Icons font. */
 export const filledIcons: Readonly<Record<string, number>> = filled;
 
+/** The outlined icons by name, with their codepoints in the Material Symbols Outlined font. */
+export const outlinedIcons: Readonly<Record<string, number>> = outlined;
+
 interface IconProps {
   name: IconName;
   size?: number;
