@@ -47,6 +47,9 @@ export function TestRoot({ controller }: { controller: AppController }) {
   );
 }
 
+/** The stock and wanted lists wait for the test; the rest is answered at once. */
+export const listsHeld: FakeOptions = { hold: ['loadInventoryAlerts', 'loadWantedMedicines'] };
+
 /** Pairing, renewals and dashboard loads wait for the test; the lists are answered at once. */
 export const gated: FakeOptions = { hold: ['pairWithQr', 'refreshSession', 'loadDashboard'] };
 

@@ -6,7 +6,7 @@ import {
   inventoryPage,
   signedIn,
 } from '../../../test/support/fake_repository';
-import { Providers } from '../../../test/support/screen_hosts';
+import { listsHeld, Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
 import {
@@ -40,10 +40,7 @@ let repository: FakeRepository;
 beforeEach(async () => {
   // The list's batched cell updates run on timers; held still, none lands outside `act`.
   jest.useFakeTimers();
-  ({ controller, repository } = await signedIn({
-    dashboard,
-    hold: ['loadInventoryAlerts', 'loadWantedMedicines'],
-  }));
+  ({ controller, repository } = await signedIn({ dashboard, ...listsHeld }));
 });
 
 afterEach(() => {
@@ -52,11 +49,7 @@ afterEach(() => {
 });
 
 function show() {
-  return render(
-    <Providers>
-      <InventoryAlertsPage controller={controller} />
-    </Providers>,
-  );
+  return render(<InventoryAlertsPage controller={controller} />, { wrapper: Providers });
 }
 
 async function answer(page: ReturnType<typeof inventoryPage>) {
@@ -340,4 +333,4 @@ test('after 50 pages of 40 the list keeps only a window of rows mounted', async 
   expect(loadMore()).toBeNull();
   expect(tiles().length).toBeGreaterThan(0);
   expect(tiles().length).toBeLessThan(100);
-}, 30000);
+});

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { type FakeRepository, signedIn, wantedList } from '../../../test/support/fake_repository';
-import { Providers } from '../../../test/support/screen_hosts';
+import { listsHeld, Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { OfflineInfo, OfflineReason } from '../../services/dashboard_repository';
 import { WantedMedicinesPage } from './wanted_medicines_page';
@@ -23,9 +23,7 @@ let repository: FakeRepository;
 beforeEach(async () => {
   // Held timers also keep the list's batched cell updates from landing outside `act`.
   jest.useFakeTimers({ now });
-  ({ controller, repository } = await signedIn({
-    hold: ['loadInventoryAlerts', 'loadWantedMedicines'],
-  }));
+  ({ controller, repository } = await signedIn(listsHeld));
 });
 
 afterEach(() => {
@@ -34,11 +32,7 @@ afterEach(() => {
 });
 
 function show() {
-  return render(
-    <Providers>
-      <WantedMedicinesPage controller={controller} />
-    </Providers>,
-  );
+  return render(<WantedMedicinesPage controller={controller} />, { wrapper: Providers });
 }
 
 async function run(operation: () => Promise<void>) {
