@@ -45,7 +45,7 @@ function tab(label: string) {
 /** Presses, and lets the loads it starts and the lists they fill settle. */
 async function pressAndSettle(element: ReturnType<typeof screen.getByText>) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
     // Lists render their rows in batches on a timer.
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
@@ -61,8 +61,8 @@ function shownSection(): string {
   )[0];
 }
 
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+async function pressBack() {
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 /** A back press on the working screen, letting the lists of the section it shows settle. */
@@ -93,7 +93,7 @@ describe('first-load view', () => {
     expect(screen.getByText('The pharmacy has no figures yet.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
     expect(repository.dashboards).toHaveLength(2);
 
@@ -109,7 +109,7 @@ describe('first-load view', () => {
     const repository = new GatedRepository();
     const controller = new AppController(repository, { secureStore });
     controllers.push(controller);
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     await act(async () => {
       void controller.initialize();
     });
@@ -134,7 +134,7 @@ describe('first-load view', () => {
   it('leaves the back button to the system', async () => {
     await signedIn();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    pressBack();
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -156,7 +156,7 @@ describe('sign-out confirmation', () => {
     { name: 'the back button', leave: pressBack },
   ])('$name leaves the phone signed in', async ({ leave }) => {
     const { controller, repository } = await signedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByText('Sign out of Quorin?')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -165,7 +165,7 @@ describe('sign-out confirmation', () => {
     ).toBeOnTheScreen();
 
     leave();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Sign out of Quorin?')).toBeNull();
     expect(controller.session).toBeDefined();
     expect(repository.logouts).toBe(0);
@@ -174,7 +174,7 @@ describe('sign-out confirmation', () => {
 
   it('"Sign out" in the dialog signs the phone out and brings back the sign-in screen', async () => {
     const { controller, repository } = await signedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const buttons = screen.getAllByRole('button', { name: 'Sign out' });
     // The dialog's own button, the last one rendered.
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
@@ -247,7 +247,7 @@ describe('working screen', () => {
     expect(screen.queryByTestId('wanted-list', hiddenToo)).toBeNull();
 
     await choose('Stock');
-    fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
+    await fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
     await choose('Overview');
     // Still built, out of sight: hidden from screen readers and not laid out.
     const stock = screen.getByTestId('inventory-list', hiddenToo);
@@ -280,7 +280,7 @@ describe('working screen', () => {
     expect(refresh).toBeEnabled();
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
 
-    fireEvent.press(refresh);
+    await fireEvent.press(refresh);
     expect(controller.refreshing).toBe(true);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();

@@ -85,7 +85,7 @@ const loadMore = () => screen.queryByRole('button', { name: /^Load more/ });
 
 describe('list states', () => {
   test('first page loading, partly loaded, loading more and complete', async () => {
-    show();
+    await show();
     expect(screen.getByText('Low stock (57)')).toBeTruthy();
     expect(screen.getByText('Out of stock (0)')).toBeTruthy();
     expect(screen.getByText('Expiring soon (1)')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('list states', () => {
     expect(screen.getByText('Load more (20 of 57)')).toBeTruthy();
     expect(loadMore()).toBeEnabled();
 
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     expect(repository.lastInventoryCall.offset).toBe(20);
     expect(loadMore()).toBeDisabled();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -123,8 +123,8 @@ describe('list states', () => {
   });
 
   test('an empty answer shows the empty card; one item reads in the singular', async () => {
-    show();
-    fireEvent.press(screen.getByText('Expiring soon (1)'));
+    await show();
+    await fireEvent.press(screen.getByText('Expiring soon (1)'));
     expect(repository.lastInventoryCall.type).toBe(AlertType.expiry);
     expect(screen.queryByText('No matching items')).toBeNull();
     await answer(inventoryPage([], 0));
@@ -146,10 +146,10 @@ describe('list states', () => {
   });
 
   test('a failed next page keeps the loaded items under the message', async () => {
-    show();
+    await show();
     await startFirstPage();
     await answer(inventoryPage(lowStock(2), 57));
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     await act(async () => repository.lastInventoryCall.answer.reject(new Error('socket closed')));
     expect(screen.getByText('Could not load the selected items.')).toBeTruthy();
     expect(tiles()).toHaveLength(2);
@@ -157,7 +157,7 @@ describe('list states', () => {
   });
 
   test('saved answers show the offline notice', async () => {
-    show();
+    await show();
     await startFirstPage();
     const page = repository.saved(
       inventoryPage(lowStock(1), 1),
@@ -170,7 +170,7 @@ describe('list states', () => {
   });
 
   test('a refused reload is worded by the controller and shows the empty card', async () => {
-    show();
+    await show();
     await startFirstPage();
     await act(async () =>
       repository.lastInventoryCall.answer.reject(
@@ -188,30 +188,30 @@ describe('search field', () => {
   const clear = () => screen.queryByRole('button', { name: 'Clear search' });
 
   test('typing alone neither searches nor shows the clear button; submitting does both', async () => {
-    show();
+    await show();
     await startFirstPage();
     await answer(inventoryPage(lowStock(3), 3));
     const calls = repository.inventoryCalls.length;
 
-    fireEvent.changeText(field(), '  Paracétamol 500 ');
+    await fireEvent.changeText(field(), '  Paracétamol 500 ');
     expect(repository.inventoryCalls).toHaveLength(calls);
     expect(clear()).toBeNull();
 
     await act(async () => {
-      fireEvent(field(), 'submitEditing');
+      await fireEvent(field(), 'submitEditing');
     });
     expect(repository.lastInventoryCall).toMatchObject({ search: 'Paracétamol 500', offset: 0 });
     expect(clear()).toBeTruthy();
 
     // The round button searches with the field's text as well.
-    fireEvent.changeText(field(), 'B2');
+    await fireEvent.changeText(field(), 'B2');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     });
     expect(repository.lastInventoryCall.search).toBe('B2');
 
     await act(async () => {
-      fireEvent.press(clear()!);
+      await fireEvent.press(clear()!);
     });
     expect(field().props.value).toBe('');
     expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
@@ -219,17 +219,17 @@ describe('search field', () => {
   });
 
   test('submitting only spaces reloads the unfiltered list', async () => {
-    show();
-    fireEvent.changeText(field(), '   ');
+    await show();
+    await fireEvent.changeText(field(), '   ');
     await act(async () => {
-      fireEvent(field(), 'submitEditing');
+      await fireEvent(field(), 'submitEditing');
     });
     expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
   });
 
   test('starts with the active search, and later type changes elsewhere leave its text', async () => {
     await act(async () => void controller.searchInventory('amox'));
-    show();
+    await show();
     expect(field().props.value).toBe('amox');
     expect(clear()).toBeTruthy();
 
@@ -241,8 +241,8 @@ describe('search field', () => {
 
   test('a chip tap empties the field and reloads that type, also when it is selected', async () => {
     await act(async () => void controller.searchInventory('amox'));
-    show();
-    fireEvent.press(screen.getByText('Low stock (57)'));
+    await show();
+    await fireEvent.press(screen.getByText('Low stock (57)'));
     expect(field().props.value).toBe('');
     expect(clear()).toBeNull();
     expect(repository.lastInventoryCall).toMatchObject({
@@ -255,7 +255,7 @@ describe('search field', () => {
 
 describe('detail sheet', () => {
   test('a stock item: its figures, then Done closes the sheet', async () => {
-    show();
+    await show();
     await startFirstPage();
     await answer(
       inventoryPage([
@@ -278,7 +278,7 @@ describe('detail sheet', () => {
     expect(screen.getByText('CFX_200 · Shelf A4')).toBeTruthy();
     expect(screen.getByText('Lot LOT-9 · expires Not set')).toBeTruthy();
 
-    fireEvent.press(tiles()[0]);
+    await fireEvent.press(tiles()[0]);
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Cefixime 200 mg')).toBeTruthy();
     expect(sheet.getByText('CFX_200')).toBeTruthy();
@@ -297,13 +297,13 @@ describe('detail sheet', () => {
     }
     expect(sheet.queryByText('Expiry date')).toBeNull();
 
-    fireEvent.press(sheet.getByRole('button', { name: /Done/ }));
+    await fireEvent.press(sheet.getByRole('button', { name: /Done/ }));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
   test('an invoice review: spaced status, no SKU line, raw SKU in the sheet', async () => {
-    show();
-    fireEvent.press(screen.getByText('Invoice reviews (3)'));
+    await show();
+    await fireEvent.press(screen.getByText('Invoice reviews (3)'));
     await answer(
       inventoryPage([
         {
@@ -318,7 +318,7 @@ describe('detail sheet', () => {
     expect(screen.queryByText(/Shelf X1/)).toBeNull();
     expect(screen.queryByText('awaiting_price_check')).toBeNull();
 
-    fireEvent.press(tiles()[0]);
+    await fireEvent.press(tiles()[0]);
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('awaiting_price_check')).toBeTruthy();
     expect(sheet.getByText('Review status')).toBeTruthy();
@@ -328,11 +328,11 @@ describe('detail sheet', () => {
 });
 
 test('after 50 pages of 40 the list keeps only a window of rows mounted', async () => {
-  show();
+  await show();
   await startFirstPage();
   await answer(inventoryPage(lowStock(40), 2000));
   for (let page = 1; page < 50; page += 1) {
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     expect(repository.lastInventoryCall.offset).toBe(page * 40);
     await answer(inventoryPage(lowStock(40, page * 40), 2000));
   }

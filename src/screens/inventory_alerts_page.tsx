@@ -145,7 +145,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <NoMatchingItems />}
+        ListEmptyComponent={loading ? undefined : <NoMatchingItems />}
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         keyboardShouldPersistTaps="handled"

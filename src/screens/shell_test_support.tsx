@@ -128,7 +128,7 @@ export async function pairedRoot(
 ): Promise<{ controller: AppController; repository: GatedRepository }> {
   const { controller, repository } = newController();
   controllers.push(controller);
-  render(<TestRoot controller={controller} />);
+  await render(<TestRoot controller={controller} />);
   await act(async () => {
     void controller.pairWithQr(pairingText);
   });

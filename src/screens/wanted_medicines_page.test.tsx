@@ -62,7 +62,7 @@ const rows = () => screen.queryAllByTestId('wanted-item');
 
 describe('today', () => {
   test('loading, then the rows with their badges and the count', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     expect(repository.lastWantedCall.date).toEqual(today);
     expect(screen.getByText('Today · 30/03/2026')).toBeTruthy();
@@ -111,7 +111,7 @@ describe('today', () => {
   });
 
   test('an empty day, and a failed load with its error card', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(wantedList([], 0));
     expect(screen.getByText('No wanted medicines for today.')).toBeTruthy();
@@ -125,7 +125,7 @@ describe('today', () => {
   });
 
   test('saved answers show the offline notice', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(
       repository.saved(
@@ -141,7 +141,7 @@ describe('today', () => {
 
 describe('earlier days', () => {
   test('the previous day across the clock change, then next day and "Go to today"', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(wantedList([], 0));
 
@@ -172,7 +172,7 @@ describe('earlier days', () => {
   });
 
   test('pull-to-refresh reloads the shown day, also while a load runs', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
     const pull = screen.UNSAFE_getByType(RefreshControl);
     let done: Promise<void> = Promise.resolve();
@@ -192,12 +192,12 @@ describe('date picker', () => {
   // The toolkit's picker: there only while the user picks, loaded the first time it opens.
   const picker = () => screen.UNSAFE_queryByType(pickerType);
   const open = async () => {
-    fireEvent.press(dateButton());
+    await fireEvent.press(dateButton());
     await act(async () => {});
   };
 
   test('five years back to today, the shown day preselected; a picked day loads', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
     await answer(wantedList([], 0));
     await open();
@@ -222,7 +222,7 @@ describe('date picker', () => {
   });
 
   test('cancelling changes nothing', async () => {
-    show();
+    await show();
     await open();
     await act(async () => picker()?.props.onDismiss());
     expect(picker()).toBeNull();
@@ -230,7 +230,7 @@ describe('date picker', () => {
   });
 
   test('a day before the first selectable one opens the picker on that first day', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
     await answer(wantedList([], 0));
     await open();
@@ -239,7 +239,7 @@ describe('date picker', () => {
 });
 
 test('a day of 2,000 wanted medicines keeps only a window of rows mounted', async () => {
-  show();
+  await show();
   await run(() => controller.loadWantedMedicines());
   const items = Array.from({ length: 2000 }, (_, i) => ({ productName: `Medicine ${i + 1}` }));
   await answer(wantedList(items, 2000));
