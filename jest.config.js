@@ -1,6 +1,5 @@
 // Jest runs everything as Android, the product, and the screens and widgets once more as iOS; the
 // platform ports are replaced by the node and in-memory adapters in jest.setup.ts.
-const path = require('node:path');
 
 const androidPreset = require('jest-expo/android/jest-preset');
 const iosPreset = require('jest-expo/ios/jest-preset');
@@ -38,7 +37,7 @@ function project(preset, testMatch) {
         babelJest,
         {
           ...babelOptions,
-          plugins: [path.join(__dirname, 'test', 'support', 'babel_dynamic_import.js')],
+          plugins: [require.resolve('./test/support/babel_dynamic_import.js')],
         },
       ],
     },

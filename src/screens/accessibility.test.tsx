@@ -91,9 +91,7 @@ function heightOf(node: TestInstance): number {
 
 /** Every text drawn inside an element, run together. */
 function textOf(node: TestInstance): string {
-  return node.children
-    .map((child) => (typeof child === 'string' ? child : textOf(child)))
-    .join('');
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
 /** An element that grows to fill its parent takes the parent's size. */
@@ -106,17 +104,24 @@ function fillingBox(node: TestInstance): TestInstance {
 /** The smallest side of each rendered control's touch area, by its layout and hit slop. */
 function touchTargets(): string[] {
   const small: string[] = [];
-  for (const control of screen.queryAllByRole(controlRoles)) {
+  // The sections not shown are measured too: they are rendered, only hidden.
+  for (const control of screen.queryAllByRole(controlRoles, { includeHiddenElements: true })) {
+    if (control.props.importantForAccessibility === 'no-hide-descendants') continue;
     const box = fillingBox(control);
     const slop = (control.props.hitSlop ?? {}) as Record<string, number | undefined>;
-    const height = Math.max(heightOf(control), heightOf(box)) + (slop.top ?? 0) + (slop.bottom ?? 0);
+    const height =
+      Math.max(heightOf(control), heightOf(box)) + (slop.top ?? 0) + (slop.bottom ?? 0);
     // Widths are checked where they are set (icon buttons); text controls are wider than high.
-    const declared = [control, box].map((node) => side(styleOf(node.props.style), 'width', 'minWidth'));
+    const declared = [control, box].map((node) =>
+      side(styleOf(node.props.style), 'width', 'minWidth'),
+    );
     const width = Math.max(...declared) || Infinity;
     const smallest = Math.min(height, width + (slop.left ?? 0) + (slop.right ?? 0));
     if (smallest < minTouchTarget) {
       const name = control.props.accessibilityLabel ?? control.props['aria-label'];
-      small.push(`${control.props.accessibilityRole ?? control.props.role} ${String(name ?? '?')}: ${smallest}`);
+      small.push(
+        `${control.props.accessibilityRole ?? control.props.role} ${String(name ?? '?')}: ${smallest}`,
+      );
     }
   }
   return small;
@@ -142,7 +147,9 @@ describe('the working screen', () => {
     // Icon buttons show a glyph of the icon font (private use characters) and no other text.
     const iconOnly = /^[\uE000-\uF8FF]*$/;
     const iconButtons = screen
-      .getAllByRole('button')
+      .getAllByRole('button', { includeHiddenElements: true })
+      // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
+      .filter((button) => button.props.importantForAccessibility !== 'no-hide-descendants')
       .filter((button) => iconOnly.test(textOf(button)));
     // Refresh in the app bar and in Wanted, Search, Previous day, Next day.
     expect(iconButtons).toHaveLength(5);

@@ -74,6 +74,7 @@ export function AccountPage({
         onPress={() => void confirmSignOut(controller)}
         style={styles.signOut}
         contentStyle={touchTarget.button}
+        accessibilityLabel="Sign out"
       >
         Sign out
       </Button>

@@ -164,8 +164,10 @@ describe('sign-out confirmation', () => {
       ),
     ).toBeOnTheScreen();
 
-    leave();
-    await act(() => jest.advanceTimersByTime(1000));
+    await leave();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
     expect(screen.queryByText('Sign out of Quorin?')).toBeNull();
     expect(controller.session).toBeDefined();
     expect(repository.logouts).toBe(0);
@@ -177,7 +179,7 @@ describe('sign-out confirmation', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const buttons = screen.getAllByRole('button', { name: 'Sign out' });
     // The dialog's own button, the last one rendered.
-    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    await fireEvent.press(buttons[buttons.length - 1]);
     expect(controller.session).toBeUndefined();
     expect(repository.logouts).toBe(1);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();

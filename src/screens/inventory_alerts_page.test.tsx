@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { refreshControlOf } from '../../test/support/refresh_control';
 import { type AppController } from '../controllers/app_controller';
 import { AlertType } from '../models/dashboard_models';
 import { OfflineInfo, OfflineReason, RepositoryException } from '../services/dashboard_repository';
@@ -69,13 +69,13 @@ async function startFirstPage() {
   });
 }
 
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const refreshControl = () => refreshControlOf('inventory-list');
 
 /** Starts a pull-to-refresh; the promise settles when its operation has completed. */
 async function pullToRefresh(): Promise<{ done: Promise<void> }> {
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
-    done = refreshControl().props.onRefresh();
+    done = Promise.resolve(refreshControl().onRefresh());
   });
   return { done };
 }
@@ -133,12 +133,12 @@ describe('list states', () => {
     expect(loadMore()).toBeNull();
 
     const refreshed = await pullToRefresh();
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await answer(
       inventoryPage([{ alertType: 'expiry', productName: 'Insulin pen', daysToExpiry: 9 }], 1),
     );
     await act(() => refreshed.done);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(repository.lastInventoryCall).toMatchObject({ type: AlertType.expiry, offset: 0 });
     expect(screen.getByText('1 expiring soon item')).toBeTruthy();
     expect(screen.getByText('0 in batch · 9 days left')).toBeTruthy();

@@ -113,6 +113,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
     </View>
   );
 
+  const loadMoreText = `Load more (${items.length} of ${total})`;
   const footer = (
     <View style={styles.footer}>
       {items.length < total && (
@@ -123,8 +124,9 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
           onPress={() => void controller.loadInventory()}
           style={styles.loadMore}
           contentStyle={touchTarget.button}
+          accessibilityLabel={loadMoreText}
         >
-          {`Load more (${items.length} of ${total})`}
+          {loadMoreText}
         </Button>
       )}
       <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>

@@ -1,13 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
-import { Dimensions, RefreshControl } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { Dimensions, StyleSheet } from 'react-native';
+import { type TestInstance } from 'test-renderer';
 
+import { datePickerProps } from '../../test/support/date_picker_spy';
+import { refreshControlOf } from '../../test/support/refresh_control';
 import { type AppController } from '../controllers/app_controller';
 import { AlertType } from '../models/dashboard_models';
 import { OfflineInfo, OfflineReason, RepositoryException } from '../services/dashboard_repository';
 import { OverviewPage } from './overview_page';
 import { Providers, Rebuilding, type RecordingRepository, signedIn } from './overview_test_support';
+
+// The picker's props are read from the library's own picker, drawn as it is.
+jest.mock('react-native-paper-dates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../test/support/date_picker_spy').spiedDatePickerModule(),
+);
 
 const fixture = {
   pharmacyName: 'Cedar Pharmacy',
@@ -48,9 +55,6 @@ const fixture = {
   ],
   lastSyncedAt: '2025-05-04T10:00:00Z',
 };
-
-// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
-const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
 
 let controller: AppController;
 let repository: RecordingRepository;
@@ -154,7 +158,7 @@ describe('OverviewPage', () => {
     await fireEvent.press(screen.getByText('Custom dates'));
     // The pickers load the first time one opens.
     expect(await screen.findByText('Choose statistics period')).toBeTruthy();
-    const picker = screen.UNSAFE_getByType(pickerType).props;
+    const picker = datePickerProps()!;
     const year = before.getFullYear();
     expect(picker).toMatchObject({
       mode: 'range',
@@ -182,7 +186,7 @@ describe('OverviewPage', () => {
 
     // Opened again, it starts from the held custom days.
     await fireEvent.press(chip('01/04/2025 — 30/04/2025'));
-    const again = screen.UNSAFE_getByType(pickerType).props;
+    const again = datePickerProps()!;
     expect(again.startDate).toEqual(new Date(2025, 3, 1));
     expect(again.endDate).toEqual(new Date(2025, 3, 30));
   });
@@ -191,8 +195,8 @@ describe('OverviewPage', () => {
     await show();
     await fireEvent.press(screen.getByText('Custom dates'));
     await act(async () => {});
-    await act(() => screen.UNSAFE_getByType(pickerType).props.onDismiss());
-    expect(screen.UNSAFE_queryByType(pickerType)).toBeNull();
+    await act(() => datePickerProps()!.onDismiss());
+    expect(datePickerProps()).toBeNull();
     expect(repository.calls).toHaveLength(1);
     expect(isSelected('Today')).toBe(true);
   });
@@ -274,16 +278,17 @@ describe('OverviewPage', () => {
     await fireEvent(grid, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
     });
-    const cell = grid.children[0] as { props: { style: { width: number; height: number } } };
+    const [cell] = grid.children as TestInstance[];
+    const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
     const expected = (width - 32 - 10 * (columns - 1)) / columns;
-    expect(cell.props.style.width).toBeCloseTo(expected, 10);
-    expect(cell.props.style.height).toBeCloseTo(expected / 1.12, 10);
+    expect(cellWidth).toBeCloseTo(expected, 10);
+    expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
   });
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();
     repository.hold = true;
-    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    const pull = () => refreshControlOf('overview-list');
     await act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
     await act(async () => {});

@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
-import { RefreshControl } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { datePickerProps } from '../../test/support/date_picker_spy';
+import { refreshControlOf } from '../../test/support/refresh_control';
 import { type AppController } from '../controllers/app_controller';
 import { OfflineInfo, OfflineReason } from '../services/dashboard_repository';
 import { theme } from '../theme';
 import { type ScriptedRepository, signedInController, wantedList } from './section_test_repository';
 import { WantedMedicinesPage } from './wanted_medicines_page';
 
-// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
-const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
+// The picker's props are read from the library's own picker, drawn as it is.
+jest.mock('react-native-paper-dates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../test/support/date_picker_spy').spiedDatePickerModule(),
+);
 
 // The day after the spring clock change in Europe: the day before has only 23 hours.
 const now = new Date(2026, 2, 30, 9, 30);
@@ -174,23 +176,23 @@ describe('earlier days', () => {
   test('pull-to-refresh reloads the shown day, also while a load runs', async () => {
     await show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
-    const pull = screen.UNSAFE_getByType(RefreshControl);
+    const pull = refreshControlOf('wanted-list');
     let done: Promise<void> = Promise.resolve();
     await act(async () => {
-      done = pull.props.onRefresh();
+      done = Promise.resolve(pull.onRefresh());
     });
     expect(repository.wantedCalls).toHaveLength(2);
     expect(repository.lastWantedCall.date).toEqual(yesterday);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(refreshControlOf('wanted-list').refreshing).toBe(true);
     await answer(wantedList([], 0));
     await act(() => done);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlOf('wanted-list').refreshing).toBe(false);
   });
 });
 
 describe('date picker', () => {
   // The toolkit's picker: there only while the user picks, loaded the first time it opens.
-  const picker = () => screen.UNSAFE_queryByType(pickerType);
+  const picker = () => datePickerProps();
   const open = async () => {
     await fireEvent.press(dateButton());
     await act(async () => {});
@@ -201,7 +203,7 @@ describe('date picker', () => {
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
     await answer(wantedList([], 0));
     await open();
-    expect(picker()?.props).toMatchObject({
+    expect(picker()).toMatchObject({
       visible: true,
       mode: 'single',
       locale: 'en',
@@ -217,14 +219,14 @@ describe('date picker', () => {
     await answer(wantedList([], 0));
 
     await open();
-    await run(() => picker()?.props.onConfirm({ date: new Date(2026, 1, 14) }));
+    await run(() => picker()?.onConfirm({ date: new Date(2026, 1, 14) }));
     expect(repository.lastWantedCall.date).toEqual(new Date(2026, 1, 14));
   });
 
   test('cancelling changes nothing', async () => {
     await show();
     await open();
-    await act(async () => picker()?.props.onDismiss());
+    await act(async () => picker()?.onDismiss());
     expect(picker()).toBeNull();
     expect(repository.wantedCalls).toHaveLength(0);
   });
@@ -234,7 +236,7 @@ describe('date picker', () => {
     await run(() => controller.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
     await answer(wantedList([], 0));
     await open();
-    expect(picker()?.props.date).toEqual(new Date(2021, 0, 1));
+    expect(picker()?.date).toEqual(new Date(2021, 0, 1));
   });
 });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../theme';
@@ -81,7 +81,9 @@ describe('BottomSheet', () => {
     await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
 
-    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    // React Native's modal, whose close request is Android's back button.
+    const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+    await fireEvent(modal, 'requestClose');
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 

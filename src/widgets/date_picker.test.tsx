@@ -43,9 +43,8 @@ test('pickers that cannot be loaded end the picking as if cancelled', async () =
 test('the next opening loads them and shows the picker with its English texts', async () => {
   mockUnreachable = false;
   const onDismiss = jest.fn();
+  // Rendering settles the loading, so the picker is up once the render is done.
   const view = await show(onDismiss);
-  expect(screen.queryByText('Choose a day')).toBeNull();
-  await act(async () => {});
   expect(screen.getByText('Choose a day')).toBeTruthy();
   expect(screen.getByText('Save')).toBeTruthy();
   expect(onDismiss).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type TestInstance } from 'test-renderer';
 
 import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
 import { palette, theme } from '../theme';
@@ -27,8 +28,8 @@ describe('KpiCard', () => {
     return { shown: screen.getByText('1,234,567,890 LBP') };
   }
 
-  const fontSize = (element: { props: { style: TextStyle } }) =>
-    StyleSheet.flatten(element.props.style).fontSize;
+  const fontSize = (element: TestInstance) =>
+    StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
 
   it('shrinks a value wider than the card as a whole, on one line', async () => {
     const { shown } = await renderCard();
