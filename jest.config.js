@@ -50,6 +50,9 @@ function project(preset, testMatch) {
 }
 
 module.exports = {
+  // Whole screens render slowly in Jest's development build; a cold cache on a busy machine
+  // (a clean clone in CI) takes several times longer than a warm run.
+  testTimeout: 30_000,
   projects: [
     project(androidPreset, [
       '<rootDir>/src/**/*.test.ts',

@@ -32,9 +32,6 @@ function lowStock(n: number, from = 0): object[] {
   }));
 }
 
-// Whole screens render slowly in Jest's development build, more so on a busy machine.
-jest.setTimeout(20_000);
-
 let controller: AppController;
 let repository: ScriptedRepository;
 

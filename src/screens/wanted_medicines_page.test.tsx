@@ -21,9 +21,6 @@ const now = new Date(2026, 2, 30, 9, 30);
 const today = new Date(2026, 2, 30);
 const yesterday = new Date(2026, 2, 29);
 
-// Whole screens render slowly in Jest's development build, more so on a busy machine.
-jest.setTimeout(20_000);
-
 let controller: AppController;
 let repository: ScriptedRepository;
 
