@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -184,7 +185,8 @@ describe('search field', () => {
   const field = () => screen.getByLabelText('Search this list');
   const clear = () => screen.queryByRole('button', { name: 'Clear search' });
 
-  test('typing alone neither searches nor shows the clear button; submitting does both', async () => {
+  test('typing alone neither searches nor shows the clear button; submitting does both and closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await show();
     await startFirstPage();
     await answer(inventoryPage(lowStock(3), 3));
@@ -193,12 +195,14 @@ describe('search field', () => {
     await fireEvent.changeText(field(), '  Paracétamol 500 ');
     expect(repository.inventoryCalls).toHaveLength(calls);
     expect(clear()).toBeNull();
+    expect(dismiss).not.toHaveBeenCalled();
 
     await act(async () => {
       await fireEvent(field(), 'submitEditing');
     });
     expect(repository.lastInventoryCall).toMatchObject({ search: 'Paracétamol 500', offset: 0 });
     expect(clear()).toBeTruthy();
+    expect(dismiss).toHaveBeenCalledTimes(1);
 
     // The round button searches with the field's text as well.
     await fireEvent.changeText(field(), 'B2');
@@ -206,6 +210,8 @@ describe('search field', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     });
     expect(repository.lastInventoryCall.search).toBe('B2');
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    dismiss.mockRestore();
 
     await act(async () => {
       await fireEvent.press(clear()!);

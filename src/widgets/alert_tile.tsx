@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   subtitle: { color: onSurfaceVariant },
   pill: {
     minWidth: 38,
-    height: 28,
+    minHeight: 28,
     borderRadius: 14,
     paddingHorizontal: 10,
     alignItems: 'center',
