@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const project = path.join(__dirname, '..');
-const template = 'expo-template-bare-minimum@56.0.37';
+const template = 'expo-template-bare-minimum@58.0.8';
 
 let copy: string;
 let manifest: string;

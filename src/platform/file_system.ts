@@ -2,9 +2,10 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { type DirectoryEntry, type FileSystem } from './ports';
 
-// expo-file-system's File and Directory API (SDK 54 and later). Its calls are synchronous on the
-// native side: a write has been handed to the OS and its stream closed when `write` returns.
-// Paths are file:// URIs, which File and Directory accept as given.
+// expo-file-system's File and Directory API (SDK 54 and later). A write has been handed to the
+// OS and its stream closed when the promise of `write` settles (asynchronous since SDK 58); the
+// other calls used here are synchronous on the native side. Paths are file:// URIs, which File
+// and Directory accept as given.
 const nativeFileSystem = {
   get temporaryDirectory(): string {
     return Paths.cache.uri.replace(/\/+$/, '');
@@ -15,7 +16,7 @@ const nativeFileSystem = {
   },
 
   async writeFile(path: string, text: string): Promise<void> {
-    new File(path).write(text);
+    await new File(path).write(text);
   },
 
   async readFile(path: string): Promise<string> {

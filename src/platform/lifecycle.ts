@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import { type Lifecycle } from './ports';
 
@@ -6,7 +6,7 @@ import { type Lifecycle } from './ports';
 // becomes visible again counts as a return to the foreground there too.
 const appStateLifecycle = {
   onForeground(listener: () => void): () => void {
-    let last: AppStateStatus = AppState.currentState;
+    let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       // Only a return counts: the first report at start-up ('unknown' → 'active') does not.
       const cameBack = next === 'active' && (last === 'background' || last === 'inactive');

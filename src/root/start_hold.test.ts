@@ -18,40 +18,40 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the start-up hold', () => {
-  test('holds the opening screen while the signed-in start waits, until the figures come', () => {
-    const hook = start();
+  test('holds the opening screen while the signed-in start waits, until the figures come', async () => {
+    const hook = await start();
     expect(hook.result.current).toBe(false);
-    hook.rerender(renewing);
+    await hook.rerender(renewing);
     expect(hook.result.current).toBe(true);
-    act(() => jest.advanceTimersByTime(startHoldMs - 1));
+    await act(() => jest.advanceTimersByTime(startHoldMs - 1));
     expect(hook.result.current).toBe(true);
-    hook.rerender({ ...renewing, hasFigures: true });
+    await hook.rerender({ ...renewing, hasFigures: true });
     expect(hook.result.current).toBe(false);
   });
 
-  test('lets the loading view come after the hold time', () => {
-    const hook = start();
-    hook.rerender(renewing);
-    act(() => jest.advanceTimersByTime(startHoldMs));
+  test('lets the loading view come after the hold time', async () => {
+    const hook = await start();
+    await hook.rerender(renewing);
+    await act(() => jest.advanceTimersByTime(startHoldMs));
     expect(hook.result.current).toBe(false);
   });
 
   test.each([
     ['the sign-in screen', { ...opening, initializing: false }],
     ['a failed first refresh', { ...renewing, failed: true }],
-  ])('ends at once for %s', (_, next) => {
-    const hook = start();
-    hook.rerender(next);
+  ])('ends at once for %s', async (_, next) => {
+    const hook = await start();
+    await hook.rerender(next);
     expect(hook.result.current).toBe(false);
   });
 
-  test('holds nothing once start-up is over, as after pairing or signing in again', () => {
-    const hook = start();
-    hook.rerender(renewing);
-    hook.rerender({ ...renewing, hasFigures: true });
+  test('holds nothing once start-up is over, as after pairing or signing in again', async () => {
+    const hook = await start();
+    await hook.rerender(renewing);
+    await hook.rerender({ ...renewing, hasFigures: true });
     // Signed out, then paired again: the new session waits for its figures with the loading view.
-    hook.rerender({ ...opening, initializing: false });
-    hook.rerender(renewing);
+    await hook.rerender({ ...opening, initializing: false });
+    await hook.rerender(renewing);
     expect(hook.result.current).toBe(false);
   });
 });

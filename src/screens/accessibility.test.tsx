@@ -2,7 +2,8 @@
 // roles with their selected and disabled states, and touch targets of at least 48 dp.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { Button, IconButton, PaperProvider, Tooltip } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+import { type TestInstance } from 'test-renderer';
 
 import { dashboardData, session } from '../../test/support/fake_repository';
 import { pairingText } from '../../test/support/pending';
@@ -11,7 +12,6 @@ import { type AppController } from '../controllers/app_controller';
 import { theme } from '../theme';
 import { KpiCard } from '../widgets/kpi_card';
 import { minTouchTarget } from '../widgets/touch_target';
-import { Touchable } from '../widgets/touchable';
 import { QrScanLayout } from './sign_in/qr_scan_layout';
 
 const controllers: AppController[] = [];
@@ -46,89 +46,82 @@ async function workingScreen() {
   return { controller, repository };
 }
 
-/** An element of the rendered tree. */
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
-
-function styleOf(style: unknown): Record<string, unknown> {
-  return (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+function styleOf(style: unknown): Record<string, number | string | undefined> {
+  return (StyleSheet.flatten(style as never) ?? {}) as Record<string, number | string | undefined>;
 }
 
-/** The host views and texts that `node` renders, one level down. */
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  return node.children.flatMap((child: ReactTestInstance | string) => {
-    if (typeof child === 'string') return [];
-    return typeof child.type === 'string' ? [child] : hostChildren(child);
-  });
+const controlRoles = /^(button|tab|togglebutton|checkbox|switch|link|menuitem)$/;
+
+function hostChildren(node: TestInstance): TestInstance[] {
+  return node.children.filter((child): child is TestInstance => typeof child !== 'string');
 }
 
-function textOf(node: ReactTestInstance): string {
-  return node.children
-    .map((child: ReactTestInstance | string) => (typeof child === 'string' ? child : textOf(child)))
-    .join('');
+function side(style: Record<string, unknown>, ...names: string[]): number {
+  return Math.max(0, ...names.map((name) => Number(style[name] ?? 0) || 0));
 }
 
-function firstHost(node: ReactTestInstance): ReactTestInstance {
-  return typeof node.type === 'string' ? node : firstHost(hostChildren(node)[0]);
-}
-
-/** A length in dp; "auto" and percentages take no room of their own. */
-function dp(value: unknown): number {
-  return typeof value === 'number' ? value : 0;
-}
-
-function edges(style: Record<string, unknown>, kind: 'margin' | 'padding'): number {
-  const side = (edge: 'Top' | 'Bottom') =>
-    dp(style[`${kind}${edge}`] ?? style[`${kind}Vertical`] ?? style[kind]);
-  return side('Top') + side('Bottom');
-}
-
-/** The height a host view or text lays out at, from its own styles and its children's. */
-function laidOutHeight(node: ReactTestInstance): number {
+/**
+ * The height that a rendered element is given: its own height or minimum height, or what its
+ * children need (stacked, or side by side in a row), with their margins and its own padding.
+ */
+function heightOf(node: TestInstance): number {
   const style = styleOf(node.props.style);
-  if (typeof style.height === 'number') return style.height;
-  let content = dp(style.lineHeight);
-  if (node.type !== 'Text') {
-    const parts = hostChildren(node)
-      .filter((child) => styleOf(child.props.style).position !== 'absolute')
-      .map((child) => laidOutHeight(child) + edges(styleOf(child.props.style), 'margin'));
-    const gap = dp(style.rowGap ?? style.gap) * Math.max(0, parts.length - 1);
+  const own = side(style, 'height', 'minHeight');
+  let content: number;
+  if (node.type === 'Text') {
+    content = Number(style.lineHeight ?? Number(style.fontSize ?? 14) * 1.2);
+  } else {
+    const heights = hostChildren(node).map((child) => {
+      const childStyle = styleOf(child.props.style);
+      const margin = (edge: 'Top' | 'Bottom') =>
+        Number(childStyle[`margin${edge}`] ?? childStyle.marginVertical ?? childStyle.margin ?? 0);
+      return heightOf(child) + margin('Top') + margin('Bottom');
+    });
     content =
       style.flexDirection === 'row'
-        ? Math.max(0, ...parts)
-        : parts.reduce((sum, part) => sum + part, gap);
+        ? Math.max(0, ...heights)
+        : heights.reduce((sum, height) => sum + height, 0);
   }
-  return Math.max(dp(style.minHeight), content + edges(style, 'padding'));
+  const padding = (edge: 'Top' | 'Bottom') =>
+    Number(style[`padding${edge}`] ?? style.paddingVertical ?? style.padding ?? 0) +
+    Number(style[`border${edge}Width`] ?? style.borderWidth ?? 0);
+  return Math.max(own, content + padding('Top') + padding('Bottom'));
 }
 
-/** The smallest side of each control's touch area, by the styles and hit slop it is given. */
+/** Every text drawn inside an element, run together. */
+function textOf(node: TestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+}
+
+/** An element that grows to fill its parent takes the parent's size. */
+function fillingBox(node: TestInstance): TestInstance {
+  let box = node;
+  while (box.parent && side(styleOf(box.props.style), 'flex', 'flexGrow') >= 1) box = box.parent;
+  return box;
+}
+
+/** The smallest side of each rendered control's touch area, by its layout and hit slop. */
 function touchTargets(): string[] {
   const small: string[] = [];
-  const name = (node: { props: Record<string, unknown> }) =>
-    String(node.props.accessibilityLabel ?? node.props.children ?? node.props.title ?? '?');
-  for (const button of screen.UNSAFE_queryAllByType(IconButton)) {
-    // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
-    if (button.props.importantForAccessibility === 'no-hide-descendants') continue;
-    const { width, height } = styleOf(button.props.style);
-    // Paper's own size: the icon and 8 on each side.
-    const drawn = (button.props.size ?? 24) + 16;
-    const side = Math.min(Number(width ?? drawn), Number(height ?? drawn));
-    if (side < minTouchTarget) small.push(`icon button ${name(button)}: ${side}`);
-  }
-  for (const button of screen.UNSAFE_queryAllByType(Button)) {
-    const content = styleOf(button.props.contentStyle);
-    const side = Number(content.minHeight ?? content.height ?? 40);
-    if (side < minTouchTarget) small.push(`button ${name(button)}: ${side}`);
-  }
-  // The app's own controls: its pressable areas (chips, cards, tiles, text buttons) and tabs.
-  const areas = screen.UNSAFE_queryAllByType(Touchable).map(firstHost);
-  for (const area of [...areas, ...screen.queryAllByRole('tab')]) {
-    const slop = area.props.hitSlop ?? {};
-    const style = styleOf(area.props.style);
-    const sides = [laidOutHeight(area) + dp(slop.top) + dp(slop.bottom)];
-    if (typeof style.width === 'number') sides.push(style.width + dp(slop.left) + dp(slop.right));
-    const side = Math.min(...sides);
-    const label = area.props.accessibilityLabel ?? textOf(area);
-    if (side < minTouchTarget) small.push(`${area.props.accessibilityRole} ${label}: ${side}`);
+  // The sections not shown are measured too: they are rendered, only hidden.
+  for (const control of screen.queryAllByRole(controlRoles, { includeHiddenElements: true })) {
+    if (control.props.importantForAccessibility === 'no-hide-descendants') continue;
+    const box = fillingBox(control);
+    const slop = (control.props.hitSlop ?? {}) as Record<string, number | undefined>;
+    const height =
+      Math.max(heightOf(control), heightOf(box)) + (slop.top ?? 0) + (slop.bottom ?? 0);
+    // Widths are checked where they are set (icon buttons); text controls are wider than high.
+    const declared = [control, box].map((node) =>
+      side(styleOf(node.props.style), 'width', 'minWidth'),
+    );
+    const width = Math.max(...declared) || Infinity;
+    const smallest = Math.min(height, width + (slop.left ?? 0) + (slop.right ?? 0));
+    if (smallest < minTouchTarget) {
+      const name = control.props.accessibilityLabel ?? control.props['aria-label'];
+      small.push(
+        `${control.props.accessibilityRole ?? control.props.role} ${String(name ?? '?')}: ${smallest}`,
+      );
+    }
   }
   return small;
 }
@@ -136,7 +129,7 @@ function touchTargets(): string[] {
 /** Opens a section and lets the loads it starts and the lists they fill settle. */
 async function choose(section: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('tab', { name: section }));
+    await fireEvent.press(screen.getByRole('tab', { name: section }));
     await jest.advanceTimersByTimeAsync(100);
   });
 }
@@ -150,13 +143,27 @@ describe('the working screen', () => {
   it('names every icon button by its tooltip', async () => {
     await workingScreen();
     await visitAllSections();
+    // Icon buttons show a glyph of the icon font (private use characters) and no other text.
+    const iconOnly = /^[\uE000-\uF8FF]*$/;
     const iconButtons = screen
-      .UNSAFE_getAllByType(Tooltip)
-      .map((tooltip) => [tooltip.props.title, tooltip.props.children] as const)
-      .filter(([, child]) => child.type === IconButton);
+      .getAllByRole('button', { includeHiddenElements: true })
+      // A decorative icon drawn by an icon button (the search field's magnifier) is no control.
+      .filter((button) => button.props.importantForAccessibility !== 'no-hide-descendants')
+      .filter((button) => iconOnly.test(textOf(button)));
     // Refresh in the app bar and in Wanted, Search, Previous day, Next day.
     expect(iconButtons).toHaveLength(5);
-    for (const [title, child] of iconButtons) expect(child.props.accessibilityLabel).toBe(title);
+    for (const button of iconButtons) {
+      const label = String(button.props.accessibilityLabel);
+      await fireEvent(button, 'longPress');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(600);
+      });
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeTruthy();
+      await fireEvent(button, 'pressOut');
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+    }
   });
 
   it('gives every control a touch area of at least 48 dp', async () => {
@@ -166,13 +173,13 @@ describe('the working screen', () => {
     // The controls that only some states show: "Go to today" and the sign-out dialog.
     await choose('Wanted');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Previous day' }));
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByRole('button', { name: 'Go to today' })).toBeOnTheScreen();
     await choose('Account');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
@@ -226,7 +233,7 @@ describe('the screens before the dashboard', () => {
   it('labels the first load’s progress indicator and sizes its buttons', async () => {
     const { controller, repository } = gatedController();
     controllers.push(controller);
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     expect(touchTargets()).toEqual([]);
     await act(async () => {
       void controller.pairWithQr(pairingText);
@@ -236,17 +243,17 @@ describe('the screens before the dashboard', () => {
     expect(touchTargets()).toEqual([]);
   });
 
-  it('names the scan page’s back button and sizes it', () => {
-    render(<QrScanLayout onBack={() => {}} camera={null} />);
+  it('names the scan page’s back button and sizes it', async () => {
+    await render(<QrScanLayout onBack={() => {}} camera={null} />);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(touchTargets()).toEqual([]);
   });
 });
 
-it('lets a key figure grow with the system font size', () => {
+it('lets a key figure grow with the system font size', async () => {
   // The test renderer's window has a font scale of 2.
   expect(PixelRatio.getFontScale()).toBe(2);
-  render(
+  await render(
     <PaperProvider theme={theme}>
       <KpiCard
         title="Revenue"

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   subtitle: { color: onSurfaceVariant },
   pill: {
     minWidth: 38,
-    height: 28,
+    minHeight: 28,
     borderRadius: radii.round,
     paddingHorizontal: 10,
     alignItems: 'center',

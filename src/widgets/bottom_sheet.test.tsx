@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { theme } from '../theme';
@@ -17,7 +17,7 @@ function renderSheet(onDismiss: () => void) {
 
 // PanResponder reads the gesture from the responder system's touch history: one finger moving
 // straight down from y = 400, in even steps over the given time.
-function drag(distance: number, durationMs: number) {
+async function drag(distance: number, durationMs: number) {
   const sheet = screen.getByTestId('bottom-sheet');
   const track = {
     touchActive: true,
@@ -48,7 +48,7 @@ function drag(distance: number, durationMs: number) {
   };
   // Called directly: the testing library only fires responder events at views that claim the
   // touch on start, and a sheet leaves the start of a touch to its content.
-  act(() => {
+  await act(() => {
     const steps = 4;
     sheet.props.onStartShouldSetResponderCapture({
       nativeEvent: { touches: [{}] },
@@ -66,22 +66,24 @@ function drag(distance: number, durationMs: number) {
     sheet.props.onResponderRelease({ nativeEvent: {}, touchHistory: history() });
   });
   // Lets the spring back of a drag that did not close the sheet finish.
-  act(() => jest.runAllTimers());
+  await act(() => jest.runAllTimers());
 }
 
 describe('BottomSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows its content and closes on a tap outside and on back', () => {
+  it('shows its content and closes on a tap outside and on back', async () => {
     const onDismiss = jest.fn();
-    renderSheet(onDismiss);
+    await renderSheet(onDismiss);
     expect(screen.getByText('Sheet content')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
 
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    // React Native's modal, whose close request is Android's back button.
+    const [modal] = screen.container.queryAll((node) => node.type === 'Modal');
+    await fireEvent(modal, 'requestClose');
     expect(onDismiss).toHaveBeenCalledTimes(2);
   });
 
@@ -89,15 +91,15 @@ describe('BottomSheet', () => {
     { gesture: 'a long slow drag down', distance: 160, duration: 2000, closes: true },
     { gesture: 'a short fast flick down', distance: 30, duration: 20, closes: true },
     { gesture: 'a short slow drag', distance: 30, duration: 2000, closes: false },
-  ])('$gesture: closes = $closes', ({ distance, duration, closes }) => {
+  ])('$gesture: closes = $closes', async ({ distance, duration, closes }) => {
     const onDismiss = jest.fn();
-    renderSheet(onDismiss);
-    drag(distance, duration);
+    await renderSheet(onDismiss);
+    await drag(distance, duration);
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
-  it('renders nothing while not visible', () => {
-    render(
+  it('renders nothing while not visible', async () => {
+    await render(
       <PaperProvider theme={theme}>
         <BottomSheet visible={false} onDismiss={() => {}}>
           <Text>Hidden content</Text>

@@ -40,6 +40,7 @@ export function ChoiceChip({
         hitSlop={hitSlop}
         onPress={onPress}
         accessibilityRole="button"
+        accessibilityLabel={label}
         accessibilityState={{ selected }}
         {...{ 'aria-pressed': selected }}
       >

@@ -34,7 +34,7 @@ function show(onDismiss: () => void) {
 test('pickers that cannot be loaded end the picking as if cancelled', async () => {
   mockUnreachable = true;
   const onDismiss = jest.fn();
-  show(onDismiss);
+  await show(onDismiss);
   await act(async () => {});
   expect(onDismiss).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Choose a day')).toBeNull();
@@ -43,15 +43,14 @@ test('pickers that cannot be loaded end the picking as if cancelled', async () =
 test('the next opening loads them and shows the picker with its English texts', async () => {
   mockUnreachable = false;
   const onDismiss = jest.fn();
-  const view = show(onDismiss);
-  expect(screen.queryByText('Choose a day')).toBeNull();
-  await act(async () => {});
+  // Rendering settles the loading, so the picker is up once the render is done.
+  const view = await show(onDismiss);
   expect(screen.getByText('Choose a day')).toBeTruthy();
   expect(screen.getByText('Save')).toBeTruthy();
   expect(onDismiss).not.toHaveBeenCalled();
-  view.unmount();
+  await view.unmount();
 
   // Loaded once, a picker shows at once.
-  show(onDismiss);
+  await show(onDismiss);
   expect(screen.getByText('Choose a day')).toBeTruthy();
 });

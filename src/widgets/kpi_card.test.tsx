@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { type TestInstance } from 'test-renderer';
 
 import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
 import { palette, theme } from '../theme';
@@ -12,8 +13,8 @@ function layout(width: number) {
 }
 
 describe('KpiCard', () => {
-  function renderCard(onPress = () => {}) {
-    render(
+  async function renderCard(onPress = () => {}) {
+    await render(
       <PaperProvider theme={theme}>
         <KpiCard
           title="Revenue"
@@ -27,15 +28,15 @@ describe('KpiCard', () => {
     return { shown: screen.getByText('1,234,567,890 LBP') };
   }
 
-  const fontSize = (element: { props: { style: TextStyle } }) =>
-    StyleSheet.flatten(element.props.style).fontSize;
+  const fontSize = (element: TestInstance) =>
+    StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
 
-  it('shrinks a value wider than the card as a whole, on one line', () => {
-    const { shown } = renderCard();
+  it('shrinks a value wider than the card as a whole, on one line', async () => {
+    const { shown } = await renderCard();
     const base = theme.fonts.titleLarge.fontSize;
     expect(fontSize(shown)).toBe(base);
-    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
-    fireEvent(shown, 'layout', layout(200));
+    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
+    await fireEvent(shown, 'layout', layout(200));
     const fitted = screen.getByText('1,234,567,890 LBP');
     expect(fontSize(fitted)).toBeLessThanOrEqual(base / 2);
     expect(fontSize(fitted)).toBeGreaterThan(base / 2 - 1);
@@ -43,29 +44,29 @@ describe('KpiCard', () => {
 
     // Drawn smaller, it measures smaller: the size holds steady.
     const drawn = (200 * fontSize(fitted)!) / base;
-    fireEvent(fitted, 'layout', layout(drawn));
+    await fireEvent(fitted, 'layout', layout(drawn));
     expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(fontSize(fitted));
 
     // A wider card lets it grow back, but never past the base size.
-    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(400));
+    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(400));
     expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(base);
   });
 
-  it('never enlarges a value that fits', () => {
-    const { shown } = renderCard();
-    fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
-    fireEvent(shown, 'layout', layout(120));
+  it('never enlarges a value that fits', async () => {
+    const { shown } = await renderCard();
+    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
+    await fireEvent(shown, 'layout', layout(120));
     expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
       theme.fonts.titleLarge.fontSize,
     );
   });
 
-  it('runs its operation on a tap and cuts long lines', () => {
+  it('runs its operation on a tap and cuts long lines', async () => {
     const onPress = jest.fn();
-    renderCard(onPress);
+    await renderCard(onPress);
     expect(screen.getByText('Revenue').props.numberOfLines).toBe(1);
     expect(screen.getByText('04/05/2025').props.numberOfLines).toBe(1);
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -75,7 +76,7 @@ describe('AlertTile', () => {
     [AlertSeverity.critical, palette.criticalBackground, palette.error],
     [AlertSeverity.warning, palette.warningBackground, palette.amber],
     [AlertSeverity.info, palette.mint, palette.primary],
-  ])('colours an item of severity %s', (severity, background, foreground) => {
+  ])('colours an item of severity %s', async (severity, background, foreground) => {
     const item = new AlertItem({
       type: AlertType.pendingInvoices,
       severity,
@@ -84,7 +85,7 @@ describe('AlertTile', () => {
       count: 0,
     });
     const onPress = jest.fn();
-    render(
+    await render(
       <PaperProvider theme={theme}>
         <AlertTile item={item} onPress={onPress} />
       </PaperProvider>,
@@ -93,7 +94,7 @@ describe('AlertTile', () => {
     expect(StyleSheet.flatten(count.props.style).color).toBe(foreground);
     const pill = StyleSheet.flatten(screen.getByTestId('alert-count-pill').props.style);
     expect(pill).toMatchObject({ backgroundColor: background, minWidth: 38 });
-    fireEvent.press(screen.getByText('Invoice reviews'));
+    await fireEvent.press(screen.getByText('Invoice reviews'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

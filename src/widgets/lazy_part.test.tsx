@@ -35,13 +35,13 @@ function show(Part: (props: { name: string }) => React.ReactNode) {
 
 it('shows the placeholder with the props until loaded, then the part, and loads it once', async () => {
   const { Part, loads } = pendingPart();
-  const view = show(Part);
+  const view = await show(Part);
   expect(screen.getByText('Waiting for Ada')).toBeOnTheScreen();
   await act(async () => loads[0].resolve(Greeting));
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 
-  view.unmount();
-  show(Part);
+  await view.unmount();
+  await show(Part);
   // Shown at once: no placeholder, no second loading.
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
   expect(loads).toHaveLength(1);
@@ -49,11 +49,11 @@ it('shows the placeholder with the props until loaded, then the part, and loads 
 
 it('says when it could not be loaded, and loads again on "Try again"', async () => {
   const { Part, loads } = pendingPart();
-  show(Part);
+  await show(Part);
   await act(async () => loads[0].reject(new TypeError('Failed to fetch')));
   expect(screen.getByText('This part of the app could not be loaded.')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(screen.getByText('Waiting for Ada')).toBeOnTheScreen();
   await act(async () => loads[1].resolve(Greeting));
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
@@ -64,7 +64,7 @@ it('preloads, so that a later showing needs no placeholder', async () => {
   const preloaded = Part.preload();
   loads[0].resolve(Greeting);
   await preloaded;
-  show(Part);
+  await show(Part);
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });
 
@@ -79,13 +79,13 @@ it('shows its own view for a failed loading when given one, and a later showing 
     undefined,
     () => <Text>Left out</Text>,
   );
-  const view = show(Part);
+  const view = await show(Part);
   await act(async () => loads[0].reject(new TypeError('Failed to fetch')));
   expect(screen.getByText('Left out')).toBeOnTheScreen();
   expect(screen.queryByText('This part of the app could not be loaded.')).toBeNull();
 
-  view.unmount();
-  show(Part);
+  await view.unmount();
+  await show(Part);
   await act(async () => loads[1].resolve(Greeting));
   expect(screen.getByText('Hello Ada')).toBeOnTheScreen();
 });

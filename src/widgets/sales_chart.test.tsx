@@ -22,13 +22,13 @@ function chart(points: readonly SalesPoint[]) {
 
 // The chart loads its label font on first use.
 async function renderChart(points: readonly SalesPoint[]) {
-  const view = render(chart(points));
+  const view = await render(chart(points));
   await act(async () => {});
   return view;
 }
 
-function tapAt(x: number) {
-  fireEvent(screen.getByTestId('sales-chart-canvas'), 'responderGrant', {
+async function tapAt(x: number) {
+  await fireEvent(screen.getByTestId('sales-chart-canvas'), 'responderGrant', {
     nativeEvent: { locationX: x, locationY: 50 },
   });
 }
@@ -38,7 +38,7 @@ describe('SalesChart', () => {
 
   async function renderLaidOut(list: readonly SalesPoint[]) {
     const view = await renderChart(list);
-    fireEvent(screen.getByTestId('sales-chart-canvas'), 'layout', {
+    await fireEvent(screen.getByTestId('sales-chart-canvas'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 316, height: 190 } },
     });
     return view;
@@ -51,21 +51,21 @@ describe('SalesChart', () => {
     expect(screen.getByText('Tap the graph')).toBeTruthy();
 
     // Points at x = 8, 108, 208, 308: x = 60 is nearest to the second.
-    tapAt(60);
+    await tapAt(60);
     expect(screen.getByText('$250.00')).toBeTruthy();
     expect(screen.getByText('02/05/2025')).toBeTruthy();
   });
 
   it('keeps the selection for the same list and drops it for a new one', async () => {
     const view = await renderLaidOut(points);
-    tapAt(8);
+    await tapAt(8);
     expect(screen.getByText('$100.00')).toBeTruthy();
 
-    view.rerender(chart(points));
+    await view.rerender(chart(points));
     expect(screen.getByText('$100.00')).toBeTruthy();
 
     // Equal figures in a new list, as every refresh delivers.
-    view.rerender(chart(salesPoints([100, 250, 75, 300])));
+    await view.rerender(chart(salesPoints([100, 250, 75, 300])));
     expect(screen.getByText('$300.00')).toBeTruthy();
   });
 

@@ -1,7 +1,6 @@
 // Text in the theme's type scale, drawn as Paper's Text draws it (on-surface colour, left
 // aligned, left to right), from style sheets made once: Paper's Text merges its styles anew on
 // every render, and every screen of the app shows dozens of texts.
-import { type Ref } from 'react';
 import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 import { type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
@@ -11,7 +10,6 @@ export type TextVariant = `${MD3TypescaleKey}`;
 
 export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
-  ref?: Ref<NativeText>;
 }
 
 const base = { textAlign: 'left', writingDirection: 'ltr', color: theme.colors.onSurface } as const;

@@ -66,7 +66,7 @@ export async function pairedRoot(
 ): Promise<{ controller: AppController; repository: FakeRepository }> {
   const { controller, repository } = gatedController();
   controllers.push(controller);
-  render(<TestRoot controller={controller} />);
+  await render(<TestRoot controller={controller} />);
   await act(async () => {
     void controller.pairWithQr(pairingText);
   });

@@ -17,7 +17,7 @@ let controller: AppController;
 
 async function show(dashboard: object = fixture) {
   ({ controller } = await signedIn({ dashboard }));
-  render(
+  await render(
     <Providers>
       <SignOutDialogHost>
         <Rerendering controller={controller}>
@@ -71,7 +71,7 @@ describe('AccountPage', () => {
   ])('asks first and signs out on a yes: $answer', async ({ answer, signsOut }) => {
     await show();
     const logout = jest.spyOn(controller, 'logout');
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByText('Sign out of Quorin?')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();
     // The dialog's buttons come after the page's.

@@ -75,6 +75,7 @@ export function AccountPage({
         onPress={() => void confirmSignOut(controller)}
         style={styles.signOut}
         contentStyle={touchTarget.button}
+        accessibilityLabel="Sign out"
       >
         Sign out
       </Button>

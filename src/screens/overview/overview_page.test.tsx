@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
-import { Dimensions, RefreshControl } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { Dimensions, StyleSheet } from 'react-native';
+import { type TestInstance } from 'test-renderer';
 
+import { datePickerProps } from '../../../test/support/date_picker_spy';
 import { type FakeRepository, signedIn } from '../../../test/support/fake_repository';
+import { refreshControlOf } from '../../../test/support/refresh_control';
 import { Providers, Rerendering } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
@@ -13,6 +14,12 @@ import {
   RepositoryException,
 } from '../../services/dashboard_repository';
 import { OverviewPage } from './overview_page';
+
+// The picker's props are read from the library's own picker, drawn as it is.
+jest.mock('react-native-paper-dates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../test/support/date_picker_spy').spiedDatePickerModule(),
+);
 
 const fixture = {
   pharmacyName: 'Cedar Pharmacy',
@@ -54,21 +61,18 @@ const fixture = {
   lastSyncedAt: '2025-05-04T10:00:00Z',
 };
 
-// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
-const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
-
 let controller: AppController;
 let repository: FakeRepository;
 const onOpenInventory = jest.fn();
 
-function setWindowWidth(width: number) {
+async function setWindowWidth(width: number) {
   const metrics = { width, height: 900, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+  await act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
 async function show(dashboard: object = fixture) {
   ({ controller, repository } = await signedIn({ dashboard }));
-  render(
+  await render(
     <Providers>
       <Rerendering controller={controller}>
         {(data) => (
@@ -118,9 +122,9 @@ function isSelected(label: string): boolean | undefined {
   return chip(label).props.accessibilityState?.selected;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   onOpenInventory.mockClear();
-  setWindowWidth(412);
+  await setWindowWidth(412);
 });
 
 afterEach(() => controller?.dispose());
@@ -161,10 +165,10 @@ describe('OverviewPage', () => {
   it('opens the range picker on the last 7 days and applies the chosen range', async () => {
     await show();
     const before = new Date();
-    fireEvent.press(screen.getByText('Custom dates'));
+    await fireEvent.press(screen.getByText('Custom dates'));
     // The pickers load the first time one opens.
     expect(await screen.findByText('Choose statistics period')).toBeTruthy();
-    const picker = screen.UNSAFE_getByType(pickerType).props;
+    const picker = datePickerProps()!;
     const year = before.getFullYear();
     expect(picker).toMatchObject({
       mode: 'range',
@@ -192,25 +196,25 @@ describe('OverviewPage', () => {
     expect(isSelected('Today')).toBe(false);
 
     // Opened again, it starts from the held custom days.
-    fireEvent.press(chip('01/04/2025 — 30/04/2025'));
-    const again = screen.UNSAFE_getByType(pickerType).props;
+    await fireEvent.press(chip('01/04/2025 — 30/04/2025'));
+    const again = datePickerProps()!;
     expect(again.startDate).toEqual(new Date(2025, 3, 1));
     expect(again.endDate).toEqual(new Date(2025, 3, 30));
   });
 
   it('changes nothing when the picker is cancelled', async () => {
     await show();
-    fireEvent.press(screen.getByText('Custom dates'));
+    await fireEvent.press(screen.getByText('Custom dates'));
     await act(async () => {});
-    act(() => screen.UNSAFE_getByType(pickerType).props.onDismiss());
-    expect(screen.UNSAFE_queryByType(pickerType)).toBeNull();
+    await act(() => datePickerProps()!.onDismiss());
+    expect(datePickerProps()).toBeNull();
     expect(repository.dashboards).toHaveLength(1);
     expect(isSelected('Today')).toBe(true);
   });
 
   it('explains a key figure in its sheet', async () => {
     await show();
-    fireEvent.press(screen.getByRole('button', { name: /^Gross profit,/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Gross profit,/ }));
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Gross profit')).toBeTruthy();
     expect(sheet.getByText('$3,120.25')).toBeTruthy();
@@ -223,7 +227,7 @@ describe('OverviewPage', () => {
 
   it('shows a product in its sheet, with a zero average for nothing sold', async () => {
     await show();
-    fireEvent.press(screen.getByText('Panadol Extra 24 tablets'));
+    await fireEvent.press(screen.getByText('Panadol Extra 24 tablets'));
     let sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Units sold')).toBeTruthy();
     expect(sheet.getByText('3')).toBeTruthy();
@@ -232,8 +236,8 @@ describe('OverviewPage', () => {
     expect(sheet.getByText('Average revenue per unit')).toBeTruthy();
     expect(sheet.getByText('$10.00')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
-    fireEvent.press(screen.getByText('Vitamin C 1000 mg'));
+    await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await fireEvent.press(screen.getByText('Vitamin C 1000 mg'));
     sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('0')).toBeTruthy();
     expect(sheet.getAllByText('$0.00')).toHaveLength(2);
@@ -241,9 +245,9 @@ describe('OverviewPage', () => {
 
   it('opens the Stock section filtered to the type of a tapped attention item', async () => {
     await show();
-    fireEvent.press(screen.getByText('Out of stock'));
+    await fireEvent.press(screen.getByText('Out of stock'));
     expect(onOpenInventory).toHaveBeenCalledWith(AlertType.outOfStock);
-    fireEvent.press(screen.getByText('Expiring soon'));
+    await fireEvent.press(screen.getByText('Expiring soon'));
     expect(onOpenInventory).toHaveBeenLastCalledWith(AlertType.expiry);
   });
 
@@ -279,23 +283,24 @@ describe('OverviewPage', () => {
     [619, 2],
     [620, 4],
   ])('at a window %i pixels wide puts %i cards in a row', async (width, columns) => {
-    setWindowWidth(width);
+    await setWindowWidth(width);
     await show();
     const grid = screen.getByTestId('kpi-grid');
-    fireEvent(grid, 'layout', {
+    await fireEvent(grid, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
     });
-    const cell = grid.children[0] as { props: { style: { width: number; height: number } } };
+    const [cell] = grid.children as TestInstance[];
+    const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
     const expected = (width - 32 - 10 * (columns - 1)) / columns;
-    expect(cell.props.style.width).toBeCloseTo(expected, 10);
-    expect(cell.props.style.height).toBeCloseTo(expected / 1.12, 10);
+    expect(cellWidth).toBeCloseTo(expected, 10);
+    expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
   });
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();
     repository.hold('loadDashboard');
-    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
-    act(() => pull().onRefresh());
+    const pull = () => refreshControlOf('overview-list');
+    await act(() => pull().onRefresh());
     expect(pull().refreshing).toBe(true);
     await act(async () => {});
     expect(pull().refreshing).toBe(true);
@@ -307,11 +312,11 @@ describe('OverviewPage', () => {
   it('returns the chart to the last point after the next refresh', async () => {
     await show();
     const canvas = screen.getByTestId('sales-chart-canvas');
-    fireEvent(canvas, 'layout', {
+    await fireEvent(canvas, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 316, height: 190 } },
     });
     expect(screen.getByText('$300.00')).toBeTruthy();
-    fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 40 } });
+    await fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 40 } });
     expect(screen.getByText('$120.00')).toBeTruthy();
     await act(() => controller.refresh());
     expect(screen.getByText('$300.00')).toBeTruthy();

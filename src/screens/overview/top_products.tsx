@@ -85,9 +85,10 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.divider },
   item: { paddingLeft: 16, paddingRight: 12 },
   name: { fontWeight: '700' },
+  // Sizes are minimums: the rank grows with large system fonts.
   badge: {
-    width: 36,
-    height: 36,
+    minWidth: 36,
+    minHeight: 36,
     borderRadius: radii.round,
     backgroundColor: palette.mint,
     alignItems: 'center',

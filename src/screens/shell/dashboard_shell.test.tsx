@@ -47,7 +47,7 @@ function tab(label: string) {
 /** Presses, and lets the loads it starts and the lists they fill settle. */
 async function pressAndSettle(element: ReturnType<typeof screen.getByText>) {
   await act(async () => {
-    fireEvent.press(element);
+    await fireEvent.press(element);
     await jest.advanceTimersByTimeAsync(100);
   });
 }
@@ -62,8 +62,8 @@ function shownSection(): string {
   )[0];
 }
 
-function pressBack() {
-  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+async function pressBack() {
+  await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
 /** A back press on the working screen, letting the lists of the section it shows settle. */
@@ -94,7 +94,7 @@ describe('first-load view', () => {
     expect(screen.getByText('The pharmacy has no figures yet.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
     expect(repository.dashboards).toHaveLength(2);
 
@@ -110,7 +110,7 @@ describe('first-load view', () => {
     const repository = new FakeRepository(gated);
     const controller = new AppController(repository, { secureStore });
     controllers.push(controller);
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     await act(async () => {
       void controller.initialize();
     });
@@ -135,7 +135,7 @@ describe('first-load view', () => {
   it('leaves the back button to the system', async () => {
     await signedIn();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
-    pressBack();
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
@@ -155,7 +155,7 @@ describe('sign-out confirmation', () => {
     { name: 'the back button', leave: pressBack },
   ])('$name leaves the phone signed in', async ({ leave }) => {
     const { controller, repository } = await signedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(screen.getByText('Sign out of Quorin?')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -163,8 +163,10 @@ describe('sign-out confirmation', () => {
       ),
     ).toBeOnTheScreen();
 
-    leave();
-    act(() => jest.advanceTimersByTime(1000));
+    await leave();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
     expect(screen.queryByText('Sign out of Quorin?')).toBeNull();
     expect(controller.session).toBeDefined();
     expect(repository.logout).toHaveBeenCalledTimes(0);
@@ -173,10 +175,10 @@ describe('sign-out confirmation', () => {
 
   it('"Sign out" in the dialog signs the phone out and brings back the sign-in screen', async () => {
     const { controller, repository } = await signedIn();
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const buttons = screen.getAllByRole('button', { name: 'Sign out' });
     // The dialog's own button, the last one rendered.
-    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    await fireEvent.press(buttons[buttons.length - 1]);
     expect(controller.session).toBeUndefined();
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();
@@ -246,7 +248,7 @@ describe('working screen', () => {
     expect(screen.queryByTestId('wanted-list', hiddenToo)).toBeNull();
 
     await choose('Stock');
-    fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
+    await fireEvent.changeText(screen.getByLabelText('Search this list'), 'amoxi');
     await choose('Overview');
     // Still mounted, out of sight: hidden from screen readers and not laid out.
     const stock = screen.getByTestId('inventory-list', hiddenToo);
@@ -279,7 +281,7 @@ describe('working screen', () => {
     expect(refresh).toBeEnabled();
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
 
-    fireEvent.press(refresh);
+    await fireEvent.press(refresh);
     expect(controller.refreshing).toBe(true);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();

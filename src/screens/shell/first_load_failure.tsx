@@ -27,6 +27,7 @@ export function FirstLoadFailure({
         style={styles.retry}
         contentStyle={touchTarget.button}
         onPress={() => void controller.refresh()}
+        accessibilityLabel="Retry"
       >
         Retry
       </Button>

@@ -33,7 +33,13 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
     <View
       style={[
         styles.bar,
-        { height: barHeight + top, paddingTop: top, paddingHorizontal: side + barPadding },
+        // At least Material's height: large system fonts make the title taller than that.
+        {
+          minHeight: barHeight + top,
+          paddingTop: top + barPadding,
+          paddingBottom: barPadding,
+          paddingHorizontal: side + barPadding,
+        },
       ]}
     >
       <BrandTitle subtitle={subtitle} style={styles.title} />

@@ -18,9 +18,9 @@ function scanButton() {
 }
 
 describe('LoginScreen', () => {
-  it('explains the pairing in three steps and offers the scan button, without a message', () => {
+  it('explains the pairing in three steps and offers the scan button, without a message', async () => {
     const { controller } = gatedController();
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     for (const text of [
       'Pharmacy intelligence, securely connected through Quorin Cloud.',
       'Sign in',
@@ -38,7 +38,7 @@ describe('LoginScreen', () => {
 
   it('shows the message of a code that is not a pairing code', async () => {
     const { controller, repository } = gatedController();
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     // A grant identifier one character short.
     await act(() => controller.pairWithQr('pair=0123456789abcdef0123456789abcdef012.secret'));
     expect(screen.getByRole('alert')).toHaveTextContent(notAPairingCode);
@@ -47,14 +47,14 @@ describe('LoginScreen', () => {
 
   it('shows progress while pairing and cannot be pressed twice; a failure shows its message', async () => {
     const { controller, repository } = gatedController();
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     let pairing!: Promise<void>;
     await act(async () => {
       pairing = controller.pairWithQr(pairingText);
     });
     expect(screen.getByText('Signing in…')).toBeOnTheScreen();
     expect(scanButton()).toBeDisabled();
-    fireEvent.press(scanButton());
+    await fireEvent.press(scanButton());
     expect(
       screen.queryByText(
         'Point the camera at the QR code shown in Quorin on the pharmacy computer.',
@@ -74,11 +74,11 @@ describe('LoginScreen', () => {
 
   it('opens the scan page over itself; going back gives nothing and starts no pairing', async () => {
     const { controller, repository } = gatedController();
-    render(<TestRoot controller={controller} />);
-    fireEvent.press(scanButton());
+    await render(<TestRoot controller={controller} />);
+    await fireEvent.press(scanButton());
     expect(await screen.findByText(scanHint)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await act(async () => {});
     expect(screen.queryByText(scanHint)).toBeNull();
     expect(repository.pairings).toHaveLength(0);
@@ -89,7 +89,7 @@ describe('LoginScreen', () => {
 
   it('is replaced by the shell once the pairing succeeds', async () => {
     const { controller, repository } = gatedController();
-    render(<TestRoot controller={controller} />);
+    await render(<TestRoot controller={controller} />);
     let pairing!: Promise<void>;
     await act(async () => {
       pairing = controller.pairWithQr(pairingText);
@@ -131,12 +131,12 @@ describe('QrScanPage texts', () => {
       props: { failure: cameraFailed('unsupported') },
       shown: ['The camera could not start (unsupported).', hint],
     },
-  ])('$name', ({ props, shown }) => {
+  ])('$name', async ({ props, shown }) => {
     const onBack = jest.fn();
-    render(<QrScanLayout onBack={onBack} camera={null} {...props} />);
+    await render(<QrScanLayout onBack={onBack} camera={null} {...props} />);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();
     shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,9 +19,10 @@ export function LoginStep({ number, text }: { number: string; text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  // Sizes are minimums: the digit grows with large system fonts.
   circle: {
-    width: 26,
-    height: 26,
+    minWidth: 26,
+    minHeight: 26,
     borderRadius: radii.round,
     backgroundColor: palette.paleTint,
     alignItems: 'center',

@@ -2,7 +2,7 @@
 // the failure text in place of the camera. The camera itself is the platform page's.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radii } from '../../theme';
@@ -28,9 +28,17 @@ interface QrScanLayoutProps {
   failure?: string;
   /** The warning after a wrong code, in place of the hint. */
   message?: string;
+  /** Offered under the failure text when only the phone's settings can allow the camera. */
+  onOpenSettings?: () => void;
 }
 
-export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutProps) {
+export function QrScanLayout({
+  onBack,
+  camera,
+  failure,
+  message,
+  onOpenSettings,
+}: QrScanLayoutProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -51,6 +59,16 @@ export function QrScanLayout({ onBack, camera, failure, message }: QrScanLayoutP
         ) : (
           <View style={styles.failure}>
             <Text style={styles.failureText}>{failure}</Text>
+            {onOpenSettings && (
+              <Button
+                mode="contained"
+                onPress={onOpenSettings}
+                style={styles.settings}
+                contentStyle={touchTarget.button}
+              >
+                Open settings
+              </Button>
+            )}
           </View>
         )}
         <View style={styles.frameLayer} pointerEvents="none">
@@ -79,6 +97,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   failureText: { color: palette.white, textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  settings: { marginTop: 20 },
   frameLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

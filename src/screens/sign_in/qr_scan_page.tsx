@@ -2,8 +2,9 @@
 // soon as the page is shown and released when it closes.
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import { defaultLifecycle } from '../../platform/lifecycle';
 import { cameraFailed, cameraRefused, QrScanLayout } from './qr_scan_layout';
 import { useScanTarget } from './use_scan_target';
 
@@ -12,9 +13,17 @@ export interface QrScanPageProps {
   onClose: (result?: string) => void;
 }
 
+/**
+ * The code's own text. Android's scanner reports ML Kit's display value as `data`, which can
+ * differ from what the code holds; its view hands a missing raw value over as the text "null".
+ */
+export function scannedText(result: Pick<BarcodeScanningResult, 'data' | 'raw'>): string {
+  return result.raw && result.raw !== 'null' ? result.raw : result.data;
+}
+
 export function QrScanPage({ onClose }: QrScanPageProps) {
   const { message, detect } = useScanTarget(onClose);
-  const [permission, requestPermission] = useCameraPermissions();
+  const [permission, requestPermission, getPermission] = useCameraPermissions();
   const [startFailure, setStartFailure] = useState<string>();
 
   // Asked once per page; a refusal then shows the permission text instead of asking again.
@@ -29,9 +38,20 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
     );
   }, [mustAsk, requestPermission]);
 
+  // Back from the phone's settings, the camera may have been allowed: it then starts by itself.
+  useEffect(
+    () =>
+      defaultLifecycle().onForeground(() => {
+        getPermission().catch(() => undefined);
+      }),
+    [getPermission],
+  );
+
   let failure: string | undefined;
   if (startFailure !== undefined) failure = cameraFailed(startFailure);
   else if (denied && !mustAsk) failure = cameraRefused;
+  // Refused for good, the system no longer asks: only its settings can allow the camera.
+  const refusedForGood = failure === cameraRefused && !permission?.canAskAgain;
 
   const camera = permission?.granted ? (
     <CameraView
@@ -39,13 +59,21 @@ export function QrScanPage({ onClose }: QrScanPageProps) {
       facing="back"
       enableTorch={false}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-      onBarcodeScanned={(result: BarcodeScanningResult) => detect([{ rawValue: result.data }])}
+      onBarcodeScanned={(result: BarcodeScanningResult) =>
+        detect([{ rawValue: scannedText(result) }])
+      }
       // The native view reports only a message, no kind of its own.
       onMountError={() => setStartFailure('genericError')}
     />
   ) : null;
 
   return (
-    <QrScanLayout onBack={() => onClose()} camera={camera} failure={failure} message={message} />
+    <QrScanLayout
+      onBack={() => onClose()}
+      camera={camera}
+      failure={failure}
+      message={message}
+      onOpenSettings={refusedForGood ? () => void Linking.openSettings() : undefined}
+    />
   );
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import {
   type FakeRepository,
   inventoryPage,
   signedIn,
 } from '../../../test/support/fake_repository';
+import { refreshControlOf } from '../../../test/support/refresh_control';
 import { listsHeld, Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType } from '../../models/dashboard_models';
@@ -62,13 +63,13 @@ async function startFirstPage() {
   });
 }
 
-const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const refreshControl = () => refreshControlOf('inventory-list');
 
 /** Starts a pull-to-refresh; the promise settles when its operation has completed. */
 async function pullToRefresh(): Promise<{ done: Promise<void> }> {
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
-    done = refreshControl().props.onRefresh();
+    done = Promise.resolve(refreshControl().onRefresh());
   });
   return { done };
 }
@@ -78,7 +79,7 @@ const loadMore = () => screen.queryByRole('button', { name: /^Load more/ });
 
 describe('list states', () => {
   test('first page loading, partly loaded, loading more and complete', async () => {
-    show();
+    await show();
     expect(screen.getByText('Low stock (57)')).toBeTruthy();
     expect(screen.getByText('Out of stock (0)')).toBeTruthy();
     expect(screen.getByText('Expiring soon (1)')).toBeTruthy();
@@ -103,7 +104,7 @@ describe('list states', () => {
     expect(screen.getByText('Load more (20 of 57)')).toBeTruthy();
     expect(loadMore()).toBeEnabled();
 
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     expect(repository.lastInventoryCall.offset).toBe(20);
     expect(loadMore()).toBeDisabled();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -116,8 +117,8 @@ describe('list states', () => {
   });
 
   test('an empty answer shows the empty card; one item reads in the singular', async () => {
-    show();
-    fireEvent.press(screen.getByText('Expiring soon (1)'));
+    await show();
+    await fireEvent.press(screen.getByText('Expiring soon (1)'));
     expect(repository.lastInventoryCall.type).toBe(AlertType.expiry);
     expect(screen.queryByText('No matching items')).toBeNull();
     await answer(inventoryPage([], 0));
@@ -126,12 +127,12 @@ describe('list states', () => {
     expect(loadMore()).toBeNull();
 
     const refreshed = await pullToRefresh();
-    expect(refreshControl().props.refreshing).toBe(true);
+    expect(refreshControl().refreshing).toBe(true);
     await answer(
       inventoryPage([{ alertType: 'expiry', productName: 'Insulin pen', daysToExpiry: 9 }], 1),
     );
     await act(() => refreshed.done);
-    expect(refreshControl().props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
     expect(repository.lastInventoryCall).toMatchObject({ type: AlertType.expiry, offset: 0 });
     expect(screen.getByText('1 expiring soon item')).toBeTruthy();
     expect(screen.getByText('0 in batch · 9 days left')).toBeTruthy();
@@ -139,10 +140,10 @@ describe('list states', () => {
   });
 
   test('a failed next page keeps the loaded items under the message', async () => {
-    show();
+    await show();
     await startFirstPage();
     await answer(inventoryPage(lowStock(2), 57));
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     await act(async () => repository.lastInventoryCall.answer.reject(new Error('socket closed')));
     expect(screen.getByText('Could not load the selected items.')).toBeTruthy();
     expect(tiles()).toHaveLength(2);
@@ -150,7 +151,7 @@ describe('list states', () => {
   });
 
   test('saved answers show the offline notice', async () => {
-    show();
+    await show();
     await startFirstPage();
     const page = repository.saved(
       inventoryPage(lowStock(1), 1),
@@ -163,7 +164,7 @@ describe('list states', () => {
   });
 
   test('a refused reload is worded by the controller and shows the empty card', async () => {
-    show();
+    await show();
     await startFirstPage();
     await act(async () =>
       repository.lastInventoryCall.answer.reject(
@@ -180,31 +181,36 @@ describe('search field', () => {
   const field = () => screen.getByLabelText('Search this list');
   const clear = () => screen.queryByRole('button', { name: 'Clear search' });
 
-  test('typing alone neither searches nor shows the clear button; submitting does both', async () => {
-    show();
+  test('typing alone neither searches nor shows the clear button; submitting does both and closes the keyboard', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await show();
     await startFirstPage();
     await answer(inventoryPage(lowStock(3), 3));
     const calls = repository.inventoryCalls.length;
 
-    fireEvent.changeText(field(), '  Paracétamol 500 ');
+    await fireEvent.changeText(field(), '  Paracétamol 500 ');
     expect(repository.inventoryCalls).toHaveLength(calls);
     expect(clear()).toBeNull();
+    expect(dismiss).not.toHaveBeenCalled();
 
     await act(async () => {
-      fireEvent(field(), 'submitEditing');
+      await fireEvent(field(), 'submitEditing');
     });
     expect(repository.lastInventoryCall).toMatchObject({ search: 'Paracétamol 500', offset: 0 });
     expect(clear()).toBeTruthy();
+    expect(dismiss).toHaveBeenCalledTimes(1);
 
     // The round button searches with the field's text as well.
-    fireEvent.changeText(field(), 'B2');
+    await fireEvent.changeText(field(), 'B2');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     });
     expect(repository.lastInventoryCall.search).toBe('B2');
+    expect(dismiss).toHaveBeenCalledTimes(2);
+    dismiss.mockRestore();
 
     await act(async () => {
-      fireEvent.press(clear()!);
+      await fireEvent.press(clear()!);
     });
     expect(field().props.value).toBe('');
     expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
@@ -212,17 +218,17 @@ describe('search field', () => {
   });
 
   test('submitting only spaces reloads the unfiltered list', async () => {
-    show();
-    fireEvent.changeText(field(), '   ');
+    await show();
+    await fireEvent.changeText(field(), '   ');
     await act(async () => {
-      fireEvent(field(), 'submitEditing');
+      await fireEvent(field(), 'submitEditing');
     });
     expect(repository.lastInventoryCall).toMatchObject({ search: '', offset: 0 });
   });
 
   test('starts with the active search, and later type changes elsewhere leave its text', async () => {
     await act(async () => void controller.searchInventory('amox'));
-    show();
+    await show();
     expect(field().props.value).toBe('amox');
     expect(clear()).toBeTruthy();
 
@@ -234,8 +240,8 @@ describe('search field', () => {
 
   test('a chip tap empties the field and reloads that type, also when it is selected', async () => {
     await act(async () => void controller.searchInventory('amox'));
-    show();
-    fireEvent.press(screen.getByText('Low stock (57)'));
+    await show();
+    await fireEvent.press(screen.getByText('Low stock (57)'));
     expect(field().props.value).toBe('');
     expect(clear()).toBeNull();
     expect(repository.lastInventoryCall).toMatchObject({
@@ -248,7 +254,7 @@ describe('search field', () => {
 
 describe('detail sheet', () => {
   test('a stock item: its figures, then Done closes the sheet', async () => {
-    show();
+    await show();
     await startFirstPage();
     await answer(
       inventoryPage([
@@ -271,7 +277,7 @@ describe('detail sheet', () => {
     expect(screen.getByText('CFX_200 · Shelf A4')).toBeTruthy();
     expect(screen.getByText('Lot LOT-9 · expires Not set')).toBeTruthy();
 
-    fireEvent.press(tiles()[0]);
+    await fireEvent.press(tiles()[0]);
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Cefixime 200 mg')).toBeTruthy();
     expect(sheet.getByText('CFX_200')).toBeTruthy();
@@ -290,13 +296,13 @@ describe('detail sheet', () => {
     }
     expect(sheet.queryByText('Expiry date')).toBeNull();
 
-    fireEvent.press(sheet.getByRole('button', { name: /Done/ }));
+    await fireEvent.press(sheet.getByRole('button', { name: /Done/ }));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 
   test('an invoice review: spaced status, no SKU line, raw SKU in the sheet', async () => {
-    show();
-    fireEvent.press(screen.getByText('Invoice reviews (3)'));
+    await show();
+    await fireEvent.press(screen.getByText('Invoice reviews (3)'));
     await answer(
       inventoryPage([
         {
@@ -311,7 +317,7 @@ describe('detail sheet', () => {
     expect(screen.queryByText(/Shelf X1/)).toBeNull();
     expect(screen.queryByText('awaiting_price_check')).toBeNull();
 
-    fireEvent.press(tiles()[0]);
+    await fireEvent.press(tiles()[0]);
     const sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('awaiting_price_check')).toBeTruthy();
     expect(sheet.getByText('Review status')).toBeTruthy();
@@ -321,11 +327,11 @@ describe('detail sheet', () => {
 });
 
 test('after 50 pages of 40 the list keeps only a window of rows mounted', async () => {
-  show();
+  await show();
   await startFirstPage();
   await answer(inventoryPage(lowStock(40), 2000));
   for (let page = 1; page < 50; page += 1) {
-    fireEvent.press(loadMore()!);
+    await fireEvent.press(loadMore()!);
     expect(repository.lastInventoryCall.offset).toBe(page * 40);
     await answer(inventoryPage(lowStock(40, page * 40), 2000));
   }

@@ -114,6 +114,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
     </View>
   );
 
+  const loadMoreText = `Load more (${items.length} of ${total})`;
   const footer = (
     <View style={styles.footer}>
       {items.length < total && (
@@ -124,8 +125,9 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
           onPress={() => void controller.loadInventory()}
           style={styles.loadMore}
           contentStyle={touchTarget.button}
+          accessibilityLabel={loadMoreText}
         >
-          {`Load more (${items.length} of ${total})`}
+          {loadMoreText}
         </Button>
       )}
       <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
@@ -146,7 +148,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         keyExtractor={(_item, index) => String(index)}
         renderItem={renderItem}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <NoMatchingItems />}
+        ListEmptyComponent={loading ? undefined : <NoMatchingItems />}
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         keyboardShouldPersistTaps="handled"

@@ -2,7 +2,7 @@
 // `SearchText` owned by the section, so typing redraws only this row: the section decides when it
 // renders whether the clear button shows.
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { onSurfaceVariant, palette, radii } from '../../theme';
@@ -48,6 +48,11 @@ export function InventorySearchRow({
   onClear,
 }: InventorySearchRowProps) {
   const text = useSyncExternalStore(search.subscribe, () => search.text);
+  // The keyboard closes, so that it does not cover the results.
+  const submit = () => {
+    Keyboard.dismiss();
+    onSubmit(search.text);
+  };
   return (
     <View style={styles.row}>
       <TextInput
@@ -62,7 +67,7 @@ export function InventorySearchRow({
         value={text}
         onChangeText={(value) => search.setText(value)}
         returnKeyType="search"
-        onSubmitEditing={() => onSubmit(search.text)}
+        onSubmitEditing={submit}
         autoCorrect={false}
         left={
           // Decorative: disabled keeps it out of the focus order as well as hidden.
@@ -93,7 +98,7 @@ export function InventorySearchRow({
         iconColor={palette.surface}
         size={24}
         icon={({ size, color }) => <Icon name="arrow_forward" size={size} color={color} />}
-        onPress={() => onSubmit(search.text)}
+        onPress={submit}
         style={styles.button}
       />
     </View>

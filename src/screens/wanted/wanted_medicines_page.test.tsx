@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
-import { RefreshControl } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
+import { datePickerProps } from '../../../test/support/date_picker_spy';
 import { type FakeRepository, signedIn, wantedList } from '../../../test/support/fake_repository';
+import { refreshControlOf } from '../../../test/support/refresh_control';
 import { listsHeld, Providers } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
 import { OfflineInfo, OfflineReason } from '../../services/dashboard_repository';
 import { WantedMedicinesPage } from './wanted_medicines_page';
 
-// The picker is exported wrapped in memo; the test renderer knows it by the inner component.
-const pickerType = (DatePickerModal as unknown as { type: ComponentType<object> }).type;
+// The picker's props are read from the library's own picker, drawn as it is.
+jest.mock('react-native-paper-dates', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../../test/support/date_picker_spy').spiedDatePickerModule(),
+);
 
 // The day after the spring clock change in Europe: the day before has only 23 hours.
 const now = new Date(2026, 2, 30, 9, 30);
@@ -51,7 +53,7 @@ const rows = () => screen.queryAllByTestId('wanted-item');
 
 describe('today', () => {
   test('loading, then the rows with their badges and the count', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     expect(repository.lastWantedCall.date).toEqual(today);
     expect(screen.getByText('Today · 30/03/2026')).toBeTruthy();
@@ -100,7 +102,7 @@ describe('today', () => {
   });
 
   test('an empty day, and a failed load with its error card', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(wantedList([], 0));
     expect(screen.getByText('No wanted medicines for today.')).toBeTruthy();
@@ -114,7 +116,7 @@ describe('today', () => {
   });
 
   test('saved answers show the offline notice', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(
       repository.saved(
@@ -130,7 +132,7 @@ describe('today', () => {
 
 describe('earlier days', () => {
   test('the previous day across the clock change, then next day and "Go to today"', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines());
     await answer(wantedList([], 0));
 
@@ -161,36 +163,36 @@ describe('earlier days', () => {
   });
 
   test('pull-to-refresh reloads the shown day, also while a load runs', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
-    const pull = screen.UNSAFE_getByType(RefreshControl);
+    const pull = refreshControlOf('wanted-list');
     let done: Promise<void> = Promise.resolve();
     await act(async () => {
-      done = pull.props.onRefresh();
+      done = Promise.resolve(pull.onRefresh());
     });
     expect(repository.wantedCalls).toHaveLength(2);
     expect(repository.lastWantedCall.date).toEqual(yesterday);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(refreshControlOf('wanted-list').refreshing).toBe(true);
     await answer(wantedList([], 0));
     await act(() => done);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControlOf('wanted-list').refreshing).toBe(false);
   });
 });
 
 describe('date picker', () => {
   // Paper's picker: there only while the user picks, loaded the first time it opens.
-  const picker = () => screen.UNSAFE_queryByType(pickerType);
+  const picker = () => datePickerProps();
   const open = async () => {
-    fireEvent.press(dateButton());
+    await fireEvent.press(dateButton());
     await act(async () => {});
   };
 
   test('five years back to today, the shown day preselected; a picked day loads', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: yesterday }));
     await answer(wantedList([], 0));
     await open();
-    expect(picker()?.props).toMatchObject({
+    expect(picker()).toMatchObject({
       visible: true,
       mode: 'single',
       locale: 'en',
@@ -206,29 +208,29 @@ describe('date picker', () => {
     await answer(wantedList([], 0));
 
     await open();
-    await run(() => picker()?.props.onConfirm({ date: new Date(2026, 1, 14) }));
+    await run(() => picker()?.onConfirm({ date: new Date(2026, 1, 14) }));
     expect(repository.lastWantedCall.date).toEqual(new Date(2026, 1, 14));
   });
 
   test('cancelling changes nothing', async () => {
-    show();
+    await show();
     await open();
-    await act(async () => picker()?.props.onDismiss());
+    await act(async () => picker()?.onDismiss());
     expect(picker()).toBeNull();
     expect(repository.wantedCalls).toHaveLength(0);
   });
 
   test('a day before the first selectable one opens the picker on that first day', async () => {
-    show();
+    await show();
     await run(() => controller.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
     await answer(wantedList([], 0));
     await open();
-    expect(picker()?.props.date).toEqual(new Date(2021, 0, 1));
+    expect(picker()?.date).toEqual(new Date(2021, 0, 1));
   });
 });
 
 test('a day of 2,000 wanted medicines keeps only a window of rows mounted', async () => {
-  show();
+  await show();
   await run(() => controller.loadWantedMedicines());
   const items = Array.from({ length: 2000 }, (_, i) => ({ productName: `Medicine ${i + 1}` }));
   await answer(wantedList(items, 2000));

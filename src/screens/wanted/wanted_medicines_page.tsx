@@ -51,6 +51,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
   const r = relativeDate(day);
   const d = date(day);
   const isToday = r === 'Today';
+  const dayText = isToday ? 'Today' : `${r} · ${d}`;
   const loading = controller.wantedLoading;
   const list = controller.wantedMedicines;
   const error = controller.wantedError;
@@ -89,8 +90,9 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           onPress={() => setPicking(true)}
           style={styles.dateButton}
           contentStyle={touchTarget.button}
+          accessibilityLabel={dayText}
         >
-          {isToday ? 'Today' : `${r} · ${d}`}
+          {dayText}
         </Button>
         <IconAction
           icon="chevron_right"
@@ -107,6 +109,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           onPress={() => void controller.todayWantedMedicines()}
           style={styles.goToToday}
           contentStyle={touchTarget.button}
+          accessibilityLabel="Go to today"
         >
           Go to today
         </Button>

@@ -21,7 +21,7 @@ export function WantedQuantityBadge({ quantity }: { quantity: number }) {
 const styles = StyleSheet.create({
   badge: {
     width: 72,
-    height: 48,
+    minHeight: 48,
     borderRadius: radii.box,
     backgroundColor: palette.mintDeep,
     alignItems: 'center',
