@@ -69,6 +69,7 @@ module.exports = {
       '<rootDir>/src/screens/**/*.test.tsx',
       '<rootDir>/src/widgets/**/*.test.ts',
       '<rootDir>/src/widgets/**/*.test.tsx',
+      '<rootDir>/src/platform/secure_store.test.ts',
     ]),
   ],
 };
