@@ -58,17 +58,50 @@ async function matchesAny(page: Page, target: string, selector: string): Promise
   );
 }
 
-/** Waits until nothing fades any more: every opacity the same in two frames one after the other. */
+/**
+ * Waits until the page holds still: no animation running, no modal between opening and closing
+ * (it takes the dialog role once it is on top and drops it as it closes), and the same opacities
+ * and transforms over several frames (a fade may start a frame or two after the tap).
+ */
 async function stillFrames(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const opacities = () =>
-          Array.from(document.querySelectorAll('*'), (e) => getComputedStyle(e).opacity).join();
-        const before = opacities();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(opacities() === before)));
-      }),
-  );
+  const heldStill = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          // Busy indicators move for ever; what ends is what the page is waiting for.
+          const state = () => {
+            const moving = document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getTiming().iterations !== Infinity,
+              );
+            if (moving || document.querySelector('[aria-modal]:not([role])')) return 'moving';
+            const settling = Array.from(document.querySelectorAll('*')).filter(
+              (e) => !e.closest('[role="progressbar"]'),
+            );
+            return settling
+              .map((e) => {
+                const { opacity, transform } = getComputedStyle(e);
+                return `${opacity} ${transform}`;
+              })
+              .join();
+          };
+          const before = state();
+          let frames = 6;
+          const next = () => {
+            if (--frames > 0) return requestAnimationFrame(next);
+            const after = state();
+            resolve(after !== 'moving' && after === before);
+          };
+          requestAnimationFrame(next);
+        }),
+    );
+  const deadline = Date.now() + 15_000;
+  while (!(await heldStill())) {
+    if (Date.now() > deadline) throw new Error('The page did not hold still.');
+  }
 }
 
 /** Runs axe and the touch-target measure on what the page shows; fails on what is not excused. */

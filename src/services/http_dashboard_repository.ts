@@ -153,8 +153,8 @@ export class HttpDashboardRepository implements DashboardRepository {
         statusCode: 502,
       });
     }
-    const user = this._map(answer.user);
-    const pharmacy = this._map(answer.pharmacy);
+    const user = this._map(field(answer, 'user'));
+    const pharmacy = this._map(field(answer, 'pharmacy'));
     const refreshToken = strictText(answer, 'refreshToken').trim();
     return new AuthSession(
       accessToken,

@@ -1,5 +1,8 @@
 // Reading JSON values that come from outside (the cloud's answers, the saved files): the object
-// test, own keys only, and the text form that every lenient reader uses.
+// test, own keys only, the text form that every lenient reader uses, and strict text. The readers
+// differ where the behaviour does: a record that is not an object fails a model's reading, while
+// an optional part of a session answer that is not an object reads as empty (the repository's
+// `_map`); the dashboard's texts are strict, the stock and wanted lists' lenient.
 
 export type JsonObject = { readonly [key: string]: unknown };
 
