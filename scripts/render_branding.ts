@@ -30,7 +30,7 @@ interface AppConfig {
   };
 }
 
-export function splashSettings(config: AppConfig): { image: string; imageWidth: number } {
+function splashSettings(config: AppConfig): { image: string; imageWidth: number } {
   const entry = config.expo.plugins.find(
     (plugin): plugin is [string, Record<string, unknown>] =>
       Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
@@ -42,7 +42,7 @@ export function splashSettings(config: AppConfig): { image: string; imageWidth: 
   return { image, imageWidth };
 }
 
-export function readAppConfig(): AppConfig {
+function readAppConfig(): AppConfig {
   return JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
 }
 
@@ -80,8 +80,8 @@ function svgText({ source, size, monochrome }: Rendering): string {
   );
 }
 
-/** The rendering as PNG bytes, with its RGBA pixels row by row. */
-export function render(rendering: Rendering): { png: Buffer; pixels: Buffer; size: number } {
+/** The rendering as PNG bytes. */
+export function render(rendering: Rendering): Buffer {
   const image = new Resvg(svgText(rendering), {
     fitTo: { mode: 'width', value: rendering.size },
     background: 'rgba(0, 0, 0, 0)',
@@ -89,12 +89,12 @@ export function render(rendering: Rendering): { png: Buffer; pixels: Buffer; siz
   if (image.width !== rendering.size || image.height !== rendering.size) {
     throw new Error(`${rendering.source} is not square`);
   }
-  return { png: image.asPng(), pixels: image.pixels, size: image.width };
+  return image.asPng();
 }
 
 function main(): void {
   for (const rendering of renderings()) {
-    writeFileSync(path.join(root, rendering.output), render(rendering).png);
+    writeFileSync(path.join(root, rendering.output), render(rendering));
     console.log(`${rendering.output}: ${rendering.size} px from ${rendering.source}`);
   }
 }
