@@ -46,7 +46,8 @@ function readAppConfig(): AppConfig {
   return JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
 }
 
-export function renderings(config: AppConfig = readAppConfig()): Rendering[] {
+export function renderings(): Rendering[] {
+  const config = readAppConfig();
   const splash = splashSettings(config);
   const icon = config.expo.android.adaptiveIcon;
   return [
