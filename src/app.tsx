@@ -1,5 +1,6 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // renders the screen that the controller's state calls for on every notification.
+import { StatusBar } from 'expo-status-bar';
 import { memo, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -87,6 +88,7 @@ const CurrentScreen = memo(function CurrentScreen({
 export function OpeningScreen() {
   return (
     <View style={styles.opening}>
+      <StatusBar style="dark" />
       <Spinner accessibilityLabel="Loading" />
       <Text style={styles.openingText}>Opening Quorin securely…</Text>
     </View>

@@ -1,4 +1,4 @@
-// The native project that prebuild makes from app.json and the config plugins, in a temporary
+// The native project that prebuild makes from the app config and the config plugins, in a temporary
 // copy of the project (prebuild writes android/ or ios/ and may touch package.json). Offline: the
 // pinned template comes from npm's cache.
 import { spawnSync } from 'node:child_process';
@@ -14,7 +14,7 @@ const project = path.join(__dirname, '..', '..');
 export function prebuild(platform: 'android' | 'ios'): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), `prebuild-${platform}-`));
   const remove = () => rmSync(dir, { recursive: true, force: true });
-  for (const name of ['app.json', 'package.json', 'assets']) {
+  for (const name of ['app.json', 'app.config.js', 'package.json', 'assets']) {
     cpSync(path.join(project, name), path.join(dir, name), { recursive: true });
   }
   symlinkSync(path.join(project, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

@@ -1,6 +1,7 @@
 // The shell's dark app bar with the brand title, its actions, and the thin progress line along
 // its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
 // title 16 from the edge), from plain views: it is drawn on every start.
+import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -42,6 +43,7 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
         },
       ]}
     >
+      <StatusBar style="light" />
       <BrandTitle subtitle={subtitle} style={styles.title} />
       {actions}
       {progress ? (

@@ -1,5 +1,6 @@
 // The signed-out screen: how to get a pairing code, the button that opens the camera page, and
 // the controller's message of the last failed sign-in or ended session.
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -55,6 +56,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
 
   return (
     <SafeAreaView style={styles.screen}>
+      <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <QuorinLogo />

@@ -1,5 +1,6 @@
 // The scan page around the camera picture: the title bar, the aiming frame and the hint box, or
 // the failure text in place of the camera. The camera itself is the platform page's.
+import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -42,6 +43,7 @@ export function QrScanLayout({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
+      <StatusBar style="light" />
       <Appbar.Header style={styles.titleBar} elevated={false}>
         {/* Paper's back action draws its arrow as an unnamed image on the web. */}
         <Appbar.Action

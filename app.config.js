@@ -1,0 +1,48 @@
+// The app's configuration is app.json; this file only refuses a release build that does not name
+// the real Quorin Cloud. EAS reads it with the build profile's environment both on this machine,
+// before anything is uploaded, and again on its build server. The app itself would quietly fall
+// back to its built-in address, which no phone can reach.
+
+/** eas.json's production value until the maker fills in the real address. */
+const placeholder = 'SET-THE-QUORIN-CLOUD-HTTPS-URL';
+
+// Names reserved for documentation and tests (RFC 2606, RFC 6761): never a real cloud.
+const reservedHost = /(^|\.)(example|invalid|test|localhost)$/i;
+
+/** The host of an https address the app accepts as it stands, or undefined. */
+function httpsHost(text) {
+  const cleaned = text.trim().replace(/\/+$/, '');
+  // As the app reads it: the text itself names its host after "https://".
+  if (!/^https:\/\/[^/?#]/i.test(cleaned)) return undefined;
+  try {
+    const url = new URL(cleaned);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.hostname : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Why this environment cannot build the app, or undefined when it can. */
+function cloudUrlProblem(env) {
+  const name = 'EXPO_PUBLIC_QUORIN_CLOUD_URL';
+  const value = env[name] ?? '';
+  if (value.trim() === placeholder) {
+    return `${name} is still eas.json's placeholder: set it to the Quorin Cloud's https address.`;
+  }
+  if (env.EAS_BUILD_PROFILE !== 'production') return undefined;
+  const host = httpsHost(value);
+  if (host === undefined) {
+    return `A production build needs ${name} set to an https address, not ${JSON.stringify(value)}.`;
+  }
+  if (reservedHost.test(host)) {
+    return `A production build needs ${name} set to the real Quorin Cloud, not ${host}.`;
+  }
+  return undefined;
+}
+
+module.exports = ({ config }) => {
+  const problem = cloudUrlProblem(process.env);
+  if (problem) throw new Error(problem);
+  return config;
+};
+module.exports.cloudUrlProblem = cloudUrlProblem;
