@@ -1,17 +1,23 @@
-// The iPhone app's Info.plist as prebuild makes it: the camera's purpose in the app's own words,
-// no microphone or Face ID, the quorin: scheme, the encryption answer and the orientations.
+// The iPhone app as prebuild makes it: its Info.plist (the camera's purpose in the app's own
+// words, no microphone or Face ID, the quorin: scheme, the encryption answer, the orientations)
+// and its launch images.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
+import { palette } from '../src/theme';
 import { prebuild } from './support/prebuild';
 
+let app: string;
 let plist: string;
 let remove = () => {};
 
 beforeAll(() => {
   const built = prebuild('ios');
   remove = built.remove;
-  plist = readFileSync(path.join(built.dir, 'ios', 'QuorinMobile', 'Info.plist'), 'utf8');
+  app = path.join(built.dir, 'ios', 'QuorinMobile');
+  plist = readFileSync(path.join(app, 'Info.plist'), 'utf8');
 }, 180_000);
 
 afterAll(() => remove());
@@ -52,5 +58,28 @@ describe('the iOS Info.plist', () => {
     ]);
     expect(strings(valueOf('UISupportedInterfaceOrientations~ipad'))).toHaveLength(4);
     expect(strings(valueOf('UIUserInterfaceStyle'))).toEqual(['Light']);
+  });
+
+  it('has an opaque 1024 px app icon, as the App Store requires, and the app’s own splash', () => {
+    const icon = PNG.sync.read(
+      readFileSync(path.join(app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')),
+    );
+    expect([icon.width, icon.height]).toEqual([1024, 1024]);
+    for (let alpha = 3; alpha < icon.data.length; alpha += 4) {
+      if (icon.data[alpha] !== 255) throw new Error('the app icon has transparent pixels');
+    }
+    expect(plist).toMatch(/<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/);
+    const storyboard = readFileSync(path.join(app, 'SplashScreen.storyboard'), 'utf8');
+    expect(storyboard).toContain('SplashScreenLogo');
+    // The splash's background is the opening screen's, as on Android.
+    const channels = storyboard
+      .match(/<namedColor name="SplashScreenBackground">\s*<color ([^>]*)\/>/)?.[1]
+      .match(/blue="([\d.]+)" green="([\d.]+)" red="([\d.]+)"/)
+      ?.slice(1)
+      .map((channel) => Math.round(Number(channel) * 255));
+    const [, red, green, blue] = palette.background
+      .match(/^#(..)(..)(..)$/i)!
+      .map((hex) => parseInt(hex, 16));
+    expect(channels).toEqual([blue, green, red]);
   });
 });
