@@ -1,114 +1,26 @@
 // Writes src/widgets/chart_font_metrics.ts: the advance width of every character that the chart's
-// label font maps, and its vertical metrics, read from assets/fonts/DejaVuSans.ttf. Run it again
-// with `npx tsx scripts/chart_font_metrics.ts` whenever that font file changes.
+// label font maps, and its vertical metrics, read from the font file that the app bundles
+// (scripts/subset_fonts.ts calls it once it has cut that font down).
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import path from 'node:path';
 
-const root = join(__dirname, '..');
-const fontPath = join(root, 'assets/fonts/DejaVuSans.ttf');
-const outPath = join(root, 'src/widgets/chart_font_metrics.ts');
+import * as fontkit from 'fontkit';
 
-const font = readFileSync(fontPath);
+const root = path.join(__dirname, '..');
+const outPath = path.join(root, 'src/widgets/chart_font_metrics.ts');
 
-function tables(): Map<string, number> {
-  const count = font.readUInt16BE(4);
-  const offsets = new Map<string, number>();
-  for (let i = 0; i < count; i++) {
-    const record = 12 + i * 16;
-    offsets.set(font.toString('latin1', record, record + 4), font.readUInt32BE(record + 8));
-  }
-  return offsets;
-}
-
-function table(name: string): number {
-  const offset = tables().get(name);
-  if (offset === undefined) throw new Error(`The font has no ${name} table`);
-  return offset;
-}
-
-function glyphAdvances(): number[] {
-  const hhea = table('hhea');
-  const metrics = font.readUInt16BE(hhea + 34);
-  const glyphs = font.readUInt16BE(table('maxp') + 4);
-  const hmtx = table('hmtx');
-  const advances: number[] = [];
-  for (let g = 0; g < glyphs; g++) {
-    // Glyphs past the last long metric share its advance.
-    advances.push(font.readUInt16BE(hmtx + Math.min(g, metrics - 1) * 4));
-  }
-  return advances;
-}
-
-/** Character → glyph, from the Unicode subtable (format 12 when present, else format 4). */
-function characterMap(): Map<number, number> {
-  const cmap = table('cmap');
-  const count = font.readUInt16BE(cmap + 2);
-  const subtables: { platform: number; encoding: number; offset: number }[] = [];
-  for (let i = 0; i < count; i++) {
-    const record = cmap + 4 + i * 8;
-    subtables.push({
-      platform: font.readUInt16BE(record),
-      encoding: font.readUInt16BE(record + 2),
-      offset: cmap + font.readUInt32BE(record + 4),
-    });
-  }
-  const map = new Map<number, number>();
-  const full = subtables.find((s) => s.platform === 3 && s.encoding === 10);
-  if (full !== undefined && font.readUInt16BE(full.offset) === 12) {
-    const groups = font.readUInt32BE(full.offset + 12);
-    for (let i = 0; i < groups; i++) {
-      const group = full.offset + 16 + i * 12;
-      const first = font.readUInt32BE(group);
-      const last = font.readUInt32BE(group + 4);
-      const glyph = font.readUInt32BE(group + 8);
-      for (let c = first; c <= last; c++) map.set(c, glyph + c - first);
-    }
-    return map;
-  }
-  const bmp = subtables.find((s) => s.platform === 3 && s.encoding === 1);
-  if (bmp === undefined || font.readUInt16BE(bmp.offset) !== 4) {
-    throw new Error('The font has no Unicode character map');
-  }
-  const base = bmp.offset;
-  const segments = font.readUInt16BE(base + 6) / 2;
-  const ends = base + 14;
-  const starts = ends + segments * 2 + 2;
-  const deltas = starts + segments * 2;
-  const rangeOffsets = deltas + segments * 2;
-  for (let s = 0; s < segments; s++) {
-    const end = font.readUInt16BE(ends + s * 2);
-    const start = font.readUInt16BE(starts + s * 2);
-    const delta = font.readInt16BE(deltas + s * 2);
-    const rangeOffsetAt = rangeOffsets + s * 2;
-    const rangeOffset = font.readUInt16BE(rangeOffsetAt);
-    for (let c = start; c <= end && c !== 0xffff; c++) {
-      let glyph: number;
-      if (rangeOffset === 0) {
-        glyph = (c + delta) & 0xffff;
-      } else {
-        const raw = font.readUInt16BE(rangeOffsetAt + rangeOffset + (c - start) * 2);
-        glyph = raw === 0 ? 0 : (raw + delta) & 0xffff;
-      }
-      if (glyph !== 0) map.set(c, glyph);
-    }
-  }
-  return map;
-}
-
-function main(): void {
-  const unitsPerEm = font.readUInt16BE(table('head') + 18);
-  const hhea = table('hhea');
-  const ascender = font.readInt16BE(hhea + 4);
-  const descender = font.readInt16BE(hhea + 6);
-  const lineGap = font.readInt16BE(hhea + 8);
-  const advances = glyphAdvances();
-  const characters = [...characterMap().entries()].sort((a, b) => a[0] - b[0]);
+export function writeChartFontMetrics(fontPath: string): void {
+  const font = fontkit.create(readFileSync(fontPath)) as fontkit.Font;
+  // A character mapped to glyph 0 (the table's closing 0xFFFF) is one the font lacks.
+  const characters = font.characterSet
+    .filter((character) => font.glyphForCodePoint(character).id !== 0)
+    .sort((a, b) => a - b);
 
   // Runs of consecutive characters: [first character, advance of each].
   const runs: [number, number[]][] = [];
-  for (const [character, glyph] of characters) {
+  for (const character of characters) {
     const last = runs[runs.length - 1];
-    const advance = advances[glyph];
+    const advance = font.glyphForCodePoint(character).advanceWidth;
     if (last !== undefined && last[0] + last[1].length === character) {
       last[1].push(advance);
     } else {
@@ -119,14 +31,14 @@ function main(): void {
   const body = runs.map(([first, list]) => `  [${first}, [${list.join(', ')}]],`).join('\n');
   writeFileSync(
     outPath,
-    `// Generated by scripts/chart_font_metrics.ts from assets/fonts/DejaVuSans.ttf; do not edit.
+    `// Generated by scripts/chart_font_metrics.ts from ${path.relative(root, fontPath)}; do not edit.
 // prettier-ignore
 export const chartFontMetrics = {
-  unitsPerEm: ${unitsPerEm},
-  ascender: ${ascender},
-  descender: ${descender},
-  lineGap: ${lineGap},
-  missingAdvance: ${advances[0]},
+  unitsPerEm: ${font.unitsPerEm},
+  ascender: ${font.ascent},
+  descender: ${font.descent},
+  lineGap: ${font.lineGap},
+  missingAdvance: ${font.getGlyph(0).advanceWidth},
   runs: [
 ${body}
   ] as readonly (readonly [number, readonly number[]])[],
@@ -134,5 +46,3 @@ ${body}
 `,
   );
 }
-
-main();
