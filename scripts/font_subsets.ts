@@ -10,6 +10,21 @@ export interface FontSubset {
   output: string;
   /** What it keeps: the characters mapped to glyphs, where the full font has them. */
   codepoints: readonly number[];
+  /**
+   * An icon font also keeps its ASCII characters, the letters of its icons' ligature names, but
+   * not what the ligatures lead to: renderers that hint a font from its letters (FreeType's
+   * autohinter, as in Chromium on Linux) then hint the icons exactly as from the full font.
+   */
+  icons?: true;
+}
+
+/** The characters a subset keeps, of those its full font maps. */
+export function subsetCharacters(subset: FontSubset, fullFont: readonly number[]): number[] {
+  const letters = subset.icons ? fullFont.filter((c) => c < 0x80) : [];
+  const inFont = new Set(fullFont);
+  return [...new Set([...letters, ...subset.codepoints])]
+    .filter((c) => inFont.has(c))
+    .sort((a, b) => a - b);
 }
 
 function range(first: number, last: number): number[] {
@@ -52,18 +67,21 @@ export const fontSubsets = {
       'node_modules/@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf',
     output: 'assets/fonts/MaterialSymbolsOutlined-subset.ttf',
     codepoints: Object.values(outlinedGlyphs),
+    icons: true,
   },
   filled: {
     source:
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
     output: 'assets/fonts/MaterialIcons-subset.ttf',
     codepoints: Object.values(filledGlyphs),
+    icons: true,
   },
   community: {
     source:
       'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf',
     output: 'assets/fonts/MaterialCommunityIcons-subset.ttf',
     codepoints: Object.values(communityGlyphs),
+    icons: true,
   },
   chart: {
     source: 'node_modules/dejavu-fonts-ttf/ttf/DejaVuSans.ttf',

@@ -4,24 +4,29 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
 import { writeChartFontMetrics } from './chart_font_metrics';
-import { fontSubsets } from './font_subsets';
+import { type FontSubset, fontSubsets, subsetCharacters } from './font_subsets';
 
 const root = path.join(__dirname, '..');
 
 async function main(): Promise<void> {
-  for (const { source, output, codepoints } of Object.values(fontSubsets)) {
-    const full = readFileSync(path.join(root, source));
-    // Layout tables and hinting are kept, so each glyph is drawn exactly as from the full font.
-    const subset = await subsetFont(full, String.fromCodePoint(...codepoints), {
-      targetFormat: 'truetype',
-    });
-    writeFileSync(path.join(root, output), subset);
-    console.log(
-      `${output}: ${(subset.length / 1024).toFixed(1)} KB (from ${(full.length / 1024).toFixed(0)} KB)`,
+  for (const subset of Object.values(fontSubsets) as FontSubset[]) {
+    const full = readFileSync(path.join(root, subset.source));
+    const characters = subsetCharacters(
+      subset,
+      (fontkit.create(full) as fontkit.Font).characterSet,
     );
+    // Layout tables and hinting are kept, so each glyph is drawn exactly as from the full font.
+    const cut = await subsetFont(full, String.fromCodePoint(...characters), {
+      targetFormat: 'truetype',
+      noLayoutClosure: subset.icons,
+    });
+    writeFileSync(path.join(root, subset.output), cut);
+    const [was, is] = [full.length, cut.length].map((bytes) => (bytes / 1024).toFixed(1));
+    console.log(`${subset.output}: ${is} KB (from ${was} KB)`);
   }
   writeChartFontMetrics(path.join(root, fontSubsets.chart.output));
 }

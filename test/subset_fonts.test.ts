@@ -9,7 +9,7 @@ import * as fontkit from 'fontkit';
 
 import { type Day } from '../demo/calendar';
 import { dashboardAnswer, parsePeriod } from '../demo/figures';
-import { fontSubsets } from '../scripts/font_subsets';
+import { fontSubsets, subsetCharacters } from '../scripts/font_subsets';
 import { date, money, percentage, qty, time } from '../src/format';
 import { chartFontMetrics } from '../src/widgets/chart_font_metrics';
 import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icon_glyphs';
@@ -36,8 +36,7 @@ describe.each(Object.entries(fontSubsets))('the %s font', (name, subset) => {
   const { full, bundled } = fonts[name as keyof typeof fontSubsets];
 
   it('maps exactly the characters it is cut to, where the full font has them', () => {
-    const wanted = [...new Set(subset.codepoints)].filter((c) => full.hasGlyphForCodePoint(c));
-    expect(mapped(bundled)).toEqual(wanted.sort((a, b) => a - b));
+    expect(mapped(bundled)).toEqual(subsetCharacters(subset, mapped(full)));
   });
 
   it('draws and advances each of them as the full font does', () => {
@@ -63,6 +62,16 @@ describe('icons', () => {
     });
     expect(missing).toEqual([]);
   });
+
+  it.each(['symbols', 'filled'] as const)(
+    'the %s font keeps the letters of its full font, from which FreeType hints its icons',
+    (font) => {
+      const { full, bundled } = fonts[font];
+      const letters = mapped(full).filter((c) => c < 0x80);
+      expect(letters.length).toBeGreaterThan(26);
+      expect(letters.filter((c) => !bundled.hasGlyphForCodePoint(c))).toEqual([]);
+    },
+  );
 });
 
 describe('chart labels', () => {
