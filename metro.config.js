@@ -1,6 +1,7 @@
 // Expo's bundler configuration, with one change: Paper's default icon module asks for the
-// whole Material Community Icons set when it loads (by either of the set's package names), so the
-// bundles get the app's lazily loaded stand-in for it instead (src/widgets/community_icons.tsx).
+// whole Material Community Icons set when it loads (by either of the set's package names), with
+// its name table and its 1.3 MB font, so the bundles get the app's stand-in for it instead, which
+// draws only the icons the app shows (src/widgets/community_icons.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { failedRow, kilobytes, type Row, times } from './figure';
-import { appWebExport, fixtureWebExport } from './web_exports';
+import { appExport, fixtureExport } from './web_exports';
 
 const budget = 1.5;
 
@@ -42,8 +42,8 @@ export async function bundleSizeFigures(): Promise<Row[]> {
   let app: ScriptSizes;
   let empty: ScriptSizes;
   try {
-    app = scriptsOf(await appWebExport());
-    empty = scriptsOf(await fixtureWebExport());
+    app = scriptsOf(await appExport());
+    empty = scriptsOf(await fixtureExport());
   } catch (error) {
     return [failedRow(figure, error instanceof Error ? error.message : String(error))];
   }

@@ -25,6 +25,10 @@ export function kilobytes(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
+export function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
 export function times(ratio: number): string {
   return `${ratio.toFixed(2)}×`;
 }

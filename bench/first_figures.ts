@@ -11,7 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { failedRow, milliseconds, type Row, timedRow } from './figure';
 import { inTurns, median } from './measure';
-import { appWebExport, benchCloudPort, fixtureWebExport } from './web_exports';
+import { appExport, benchCloudPort, fixtureExport } from './web_exports';
 
 const budget = 1.5;
 const rounds = 15;
@@ -79,8 +79,8 @@ export async function firstFiguresFigures(): Promise<Row[]> {
   let emptyServer: DemoCloud | undefined;
   let browser: Browser | undefined;
   try {
-    const appDir = await appWebExport();
-    const emptyDir = await fixtureWebExport();
+    const appDir = await appExport();
+    const emptyDir = await fixtureExport();
     // The same server code (TLS, headers, caching) serves each app from its own origin.
     appServer = await startDemoCloud({ port: 0, webRoot: appDir });
     emptyServer = await startDemoCloud({ port: 0, webRoot: emptyDir });

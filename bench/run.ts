@@ -3,6 +3,7 @@
 // `--markdown` prints the table as Markdown as well (for the README).
 import './node_platform';
 
+import { androidSizeFigures } from './android_size';
 import { bundleSizeFigures } from './bundle_size';
 import { chartFigures } from './chart';
 import { type Row } from './figure';
@@ -19,6 +20,7 @@ const figures: Record<string, () => Promise<Row[]>> = {
   chart: chartFigures,
   heap: heapFigures,
   size: bundleSizeFigures,
+  android: androidSizeFigures,
   start: firstFiguresFigures,
 };
 

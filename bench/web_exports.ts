@@ -1,7 +1,8 @@
 // The two web exports that the browser figures compare: the app's own, and the empty Expo app
-// with react-native-paper in bench/fixture/, built with the same command and options. Both are
-// built with Metro's cache cleared: the cache is shared by every build on the machine, and a
-// build that reuses it may keep another build's inlined cloud address.
+// with react-native-paper in bench/fixture/, built with the same command and options; the size
+// figure of the Android export builds both for Android the same way. Both are built with Metro's
+// cache cleared: the cache is shared by every build on the machine, and a build that reuses it may
+// keep another build's inlined cloud address.
 //
 // The fixture has no package.json of its own and reuses the project's node_modules: it is copied
 // into a scratch project under the system's temporary folder, with a generated package.json, a
@@ -42,8 +43,16 @@ function fresh(output: string, sources: string[], stamp: string): boolean {
   return sources.every((source) => !existsSync(source) || newestChange(source) < built);
 }
 
-function exportWeb(project: string, output: string, env: Record<string, string>): Promise<void> {
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', output, '--clear'];
+type Platform = 'web' | 'android';
+const platformNames: Record<Platform, string> = { web: 'the web', android: 'Android' };
+
+function expoExport(
+  platform: Platform,
+  project: string,
+  output: string,
+  env: Record<string, string>,
+): Promise<void> {
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', output, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: project,
@@ -57,23 +66,23 @@ function exportWeb(project: string, output: string, env: Record<string, string>)
   });
 }
 
-export async function appWebExport(): Promise<string> {
-  const output = path.join(scratch, 'app-web');
+export async function appExport(platform: Platform = 'web'): Promise<string> {
+  const output = path.join(scratch, `app-${platform}`);
   const sources = [...webExportSources, 'package-lock.json'].map((name) => path.join(root, name));
   const stamp = JSON.stringify({ cloudUrl: benchCloudUrl });
   if (fresh(output, sources, stamp)) return output;
-  console.error('Building the app for the web …');
-  await exportWeb(root, output, { EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl });
+  console.error(`Building the app for ${platformNames[platform]} …`);
+  await expoExport(platform, root, output, { EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl });
   await writeFile(path.join(output, '.bench-build'), stamp);
   return output;
 }
 
-export async function fixtureWebExport(): Promise<string> {
-  const output = path.join(scratch, 'fixture-web');
+export async function fixtureExport(platform: Platform = 'web'): Promise<string> {
+  const output = path.join(scratch, `fixture-${platform}`);
   const stamp = 'empty Paper app';
   if (fresh(output, [fixture, path.join(root, 'package-lock.json')], stamp)) return output;
 
-  console.error('Building the empty reference app for the web …');
+  console.error(`Building the empty reference app for ${platformNames[platform]} …`);
   const project = path.join(scratch, 'fixture-project');
   await rm(project, { recursive: true, force: true });
   await mkdir(project, { recursive: true });
@@ -95,7 +104,7 @@ export async function fixtureWebExport(): Promise<string> {
       '',
     ].join('\n'),
   );
-  await exportWeb(project, output, {});
+  await expoExport(platform, project, output, {});
   await writeFile(path.join(output, '.bench-build'), stamp);
   return output;
 }

@@ -1,22 +1,40 @@
-// Paper's icon set, Material Community Icons, loaded when one of its icons is first drawn:
-// its name table alone is a fifth of the app's start-up JavaScript, and only the date pickers
-// use it. Until it is there, the icon's place stays empty at the icon's size. The bundler hands
-// this module to Paper in place of the set (metro.config.js).
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps } from 'react';
-import { View } from 'react-native';
+// Paper's icon set, Material Community Icons, of which the app shows only the date pickers'
+// few: drawn by codepoint from a font cut down to them, so that neither the set's name table nor
+// its whole font ships. The bundler hands this module to Paper in place of the set
+// (metro.config.js). A name outside the table keeps its place empty at the icon's size.
+import { StyleSheet, Text, type TextProps, View, type ViewProps } from 'react-native';
 
-import { lazyPart } from './lazy_part';
+import { communityFontFamily } from './icon';
+import { communityGlyphs } from './icon_glyphs';
 
-type CommunityIconProps = ComponentProps<typeof MaterialCommunityIcons>;
-
-function EmptyPlace({ size = 12 }: CommunityIconProps) {
-  return <View style={{ width: size, height: size }} />;
+export interface CommunityIconProps extends TextProps {
+  name: string;
+  size?: number;
+  color?: string;
+  pointerEvents?: ViewProps['pointerEvents'];
 }
 
-const CommunityIcon = lazyPart<CommunityIconProps>(
-  () => import('@expo/vector-icons/MaterialCommunityIcons').then((module) => module.default),
-  EmptyPlace,
-);
+export default function CommunityIcon({
+  name,
+  size = 12,
+  color,
+  style,
+  ...text
+}: CommunityIconProps) {
+  const codepoint = communityGlyphs[name];
+  if (codepoint === undefined) return <View style={{ width: size, height: size }} />;
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      {...text}
+      style={[{ fontSize: size, color }, style, styles.face]}
+    >
+      {String.fromCodePoint(codepoint)}
+    </Text>
+  );
+}
 
-export default CommunityIcon;
+const styles = StyleSheet.create({
+  face: { fontFamily: communityFontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -3,36 +3,37 @@
  */
 import { readFileSync } from 'node:fs';
 
-import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import communityNames from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import filledNames from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import * as fontkit from 'fontkit';
 
-import { FontFile } from '../../scripts/font_file';
-import { filledIcons, outlinedIcons } from './icon';
+import { communityGlyphs, filledGlyphs, outlinedGlyphs } from './icon_glyphs';
 
-describe('filled icons', () => {
-  it('use the codepoints that the Material Icons font gives their names', () => {
-    const table = glyphs as Record<string, number>;
-    for (const [name, codepoint] of Object.entries(filledIcons)) {
-      const glyphName = name.replace(/_filled$/, '').replaceAll('_', '-');
-      expect([name, codepoint]).toEqual([name, table[glyphName]]);
+describe.each([
+  ['filled icons', filledGlyphs, filledNames, (name: string) => name.replace(/_filled$/, '')],
+  ['Paper’s icons', communityGlyphs, communityNames, (name: string) => name],
+])('%s', (_title, glyphs, names, nameInSet) => {
+  it('use the codepoints that their icon set gives their names', () => {
+    const table = names as Record<string, number>;
+    for (const [name, codepoint] of Object.entries(glyphs)) {
+      const setName = nameInSet(name).replaceAll('_', '-');
+      expect([name, codepoint]).toEqual([name, table[setName]]);
     }
   });
 });
 
 describe('outlined icons', () => {
   it('use the codepoints whose glyphs the Material Symbols font draws for their names', () => {
-    const font = new FontFile(
+    const font = fontkit.create(
       readFileSync(
         require.resolve('@expo-google-fonts/material-symbols-outlined/400Regular/MaterialSymbolsOutlined_400Regular.ttf'),
       ),
-    );
-    const characters = font.characterMap();
-    const ligatures = font.ligatures();
-    for (const [name, codepoint] of Object.entries(outlinedIcons)) {
-      // The font is the outlined style: its names carry no "_outlined".
-      const letters = [...name.replace(/_outlined$/, '')];
-      const named = ligatures.get(letters.map((c) => characters.get(c.codePointAt(0)!)).join(','));
-      expect([name, characters.get(codepoint)]).toEqual([name, named]);
-      expect(named).toBeDefined();
+    ) as fontkit.Font;
+    for (const [name, codepoint] of Object.entries(outlinedGlyphs)) {
+      // The font is the outlined style: its names carry no "_outlined"; a name is one ligature.
+      const named = font.layout(name.replace(/_outlined$/, '')).glyphs;
+      expect([name, named.length]).toEqual([name, 1]);
+      expect([name, font.glyphForCodePoint(codepoint).id]).toEqual([name, named[0].id]);
     }
   });
 });

@@ -1,18 +1,17 @@
-// Paper's own icons (the back arrow, the chips' check mark, the date pickers' buttons) sit
-// inside controls that carry their own labels, so they are hidden from screen readers on every
-// platform; on the web Paper would otherwise mark each one as an image without a name.
-import { type ComponentProps } from 'react';
+// Paper's own icons (the date pickers' buttons and year toggle) sit inside controls that
+// carry their own labels, so they are hidden from screen readers on every platform; on the web the
+// toolkit would otherwise mark each one as an image without a name.
 import { type ProviderProps } from 'react-native-paper';
 
-import MaterialCommunityIcons from './community_icons';
+import CommunityIcon from './community_icons';
 
 type IconRenderer = NonNullable<NonNullable<ProviderProps['settings']>['icon']>;
 type IconProps = Parameters<IconRenderer>[0];
 
 export function PaperIcon({ name, color, size, direction, testID }: IconProps) {
   return (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+    <CommunityIcon
+      name={name}
       color={color}
       size={size}
       style={{

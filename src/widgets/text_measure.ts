@@ -1,6 +1,6 @@
 // Exact layout of the chart's labels, from the glyph advances of the font they are drawn with
-// (assets/fonts/DejaVuSans.ttf, drawn without kerning or ligatures so the sum of the advances is
-// the drawn width).
+// (assets/fonts/DejaVuSans-subset.ttf, drawn without kerning or ligatures so the sum of the
+// advances is the drawn width).
 import { chartFontMetrics } from './chart_font_metrics';
 
 export interface TextLayout {
