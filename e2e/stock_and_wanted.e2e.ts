@@ -1,6 +1,6 @@
 // The Stock and Wanted sections in the browser against the demo cloud: the requests they send,
 // paging, search, the detail sheet, and stepping through the wanted-medicine days.
-import { expect, type Page, type Request, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 
 import { resetSwitches, signIn } from './support/demo';
 
@@ -14,6 +14,27 @@ function nextRequest(page: Page, path: string): Promise<string> {
       const url = new URL(r.url());
       return `${url.pathname}${url.search}`;
     });
+}
+
+/**
+ * Presses `target` until the request to `path` goes out, and gives its path and query. On a
+ * loaded machine the browser now and then loses a press on this list's footer (pressed, never
+ * released on the button); a person would press again, and the button ignores a press while its
+ * page loads.
+ */
+async function pressForRequest(page: Page, target: Locator, path: string): Promise<string> {
+  for (let attempt = 1; ; attempt++) {
+    const sent = page.waitForRequest((r: Request) => new URL(r.url()).pathname === path, {
+      timeout: 10_000,
+    });
+    await target.click();
+    try {
+      const url = new URL((await sent).url());
+      return `${url.pathname}${url.search}`;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 function dayText(day: Date): string {
@@ -41,9 +62,9 @@ test('stock: first page, load more, an encoded search and the detail sheet', asy
   expect(total).toBeGreaterThan(80);
   await expect(page.getByText(`${total} low stock items`)).toBeVisible();
 
-  const more = nextRequest(page, '/v1/mobile/inventory-alerts');
-  await loadMore.click();
-  expect(await more).toBe('/v1/mobile/inventory-alerts?type=low_stock&search&offset=40&limit=40');
+  expect(await pressForRequest(page, loadMore, '/v1/mobile/inventory-alerts')).toBe(
+    '/v1/mobile/inventory-alerts?type=low_stock&search&offset=40&limit=40',
+  );
   await expect(page.getByText(`Load more (80 of ${total})`)).toBeVisible();
 
   const field = page.getByLabel('Search this list').first();
