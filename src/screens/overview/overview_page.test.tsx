@@ -61,6 +61,8 @@ const fixture = {
   lastSyncedAt: '2025-05-04T10:00:00Z',
 };
 
+const anything = expect.anything();
+
 let controller: AppController;
 let repository: FakeRepository;
 const onOpenInventory = jest.fn();
@@ -152,11 +154,15 @@ describe('OverviewPage', () => {
     for (const label of ['Today', '7 days', '30 days']) {
       await act(async () => fireEvent.press(screen.getByText(label)));
     }
+    // A newly chosen period is followed by the days before it, asked for as a custom period.
     expect(repository.dashboards.map((call) => call.range)).toEqual([
       'today',
+      'custom',
       'today',
       '7d',
+      'custom',
       '30d',
+      'custom',
     ]);
     expect(isSelected('30 days')).toBe(true);
     expect(isSelected('Today')).toBe(false);
@@ -185,12 +191,10 @@ describe('OverviewPage', () => {
     await act(async () =>
       picker.onConfirm({ startDate: new Date(2025, 3, 1), endDate: new Date(2025, 3, 30) }),
     );
-    expect(repository.lastDashboard).toEqual({
-      range: 'custom',
-      from: new Date(2025, 3, 1),
-      to: new Date(2025, 3, 30),
-      answer: expect.anything(),
-    });
+    expect(repository.dashboards.slice(-2)).toEqual([
+      { range: 'custom', from: new Date(2025, 3, 1), to: new Date(2025, 3, 30), answer: anything },
+      { range: 'custom', from: new Date(2025, 2, 2), to: new Date(2025, 2, 31), answer: anything },
+    ]);
     expect(screen.queryByText('Custom dates')).toBeNull();
     expect(isSelected('01/04/2025 — 30/04/2025')).toBe(true);
     expect(isSelected('Today')).toBe(false);
@@ -204,11 +208,12 @@ describe('OverviewPage', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     await show();
+    const asked = repository.dashboards.length;
     await fireEvent.press(screen.getByText('Custom dates'));
     await act(async () => {});
     await act(() => datePickerProps()!.onDismiss());
     expect(datePickerProps()).toBeNull();
-    expect(repository.dashboards).toHaveLength(1);
+    expect(repository.dashboards).toHaveLength(asked);
     expect(isSelected('Today')).toBe(true);
   });
 
@@ -298,6 +303,7 @@ describe('OverviewPage', () => {
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();
+    const asked = repository.dashboards.length;
     repository.hold('loadDashboard');
     const pull = () => refreshControlOf('overview-list');
     await act(() => pull().onRefresh());
@@ -306,7 +312,7 @@ describe('OverviewPage', () => {
     expect(pull().refreshing).toBe(true);
     await act(async () => repository.release('loadDashboard'));
     await waitFor(() => expect(pull().refreshing).toBe(false));
-    expect(repository.dashboards).toHaveLength(2);
+    expect(repository.dashboards).toHaveLength(asked + 1);
   });
 
   it('returns the chart to the last point after the next refresh', async () => {
