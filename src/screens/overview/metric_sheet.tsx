@@ -9,6 +9,8 @@ export interface Metric {
   title: string;
   value: string;
   explanation: string;
+  /** The figure of the days before the period, with those days. */
+  previous?: string;
 }
 
 export function MetricSheet({
@@ -33,6 +35,11 @@ export function MetricSheet({
             {metric.value}
           </Text>
           <Text variant="bodyMedium">{metric.explanation}</Text>
+          {metric.previous !== undefined && (
+            <Text variant="bodyMedium" style={styles.previous}>
+              {metric.previous}
+            </Text>
+          )}
         </View>
       )}
     </BottomSheet>
@@ -43,4 +50,5 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   title: { fontWeight: '800' },
   value: { fontWeight: '800', color: palette.primary },
+  previous: { color: palette.grey },
 });
