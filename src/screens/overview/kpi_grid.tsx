@@ -12,7 +12,7 @@ import { type PreviousPeriod } from '../../controllers/previous_period';
 import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { type IconName } from '../../widgets/icon';
-import { KpiCard,type KpiChange } from '../../widgets/kpi_card';
+import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
 import { cachedStyle } from '../../widgets/style_cache';
 import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';
