@@ -81,7 +81,6 @@ describe('KpiCard', () => {
     );
     const shown = screen.getByText('+12.5%');
     expect(StyleSheet.flatten(shown.props.style as TextStyle)?.color).toBe(colour);
-    expect(shown.props.accessibilityLabel).toBe('12.5% more than the previous 7 days');
     expect(
       screen.getByRole('button', {
         name: 'Revenue, 45,000 LBP, 12.5% more than the previous 7 days, 14/12/2026 — 20/12/2026',

@@ -19,7 +19,7 @@ import { Touchable } from './touchable';
 /** Whether a change of the figure is good news, bad news or neither. */
 export type ChangeTone = 'better' | 'worse' | 'neutral';
 
-/** The change from the period before: "+12.5%" and the words a screen reader says for it. */
+/** The change from the period before: "+12.5%", and the words a screen reader says in the card's label. */
 export interface KpiChange {
   text: string;
   label: string;
@@ -63,7 +63,6 @@ export function KpiCard({ title, value, icon, subtitle, change, onPress, style }
           <Text
             variant="labelMedium"
             numberOfLines={1}
-            accessibilityLabel={change.label}
             style={[styles.change, ink(toneColours[change.tone])]}
           >
             {change.text}

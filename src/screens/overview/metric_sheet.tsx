@@ -1,7 +1,7 @@
 // The bottom sheet of one key figure: its name, its exact value and what it means.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { onSurfaceVariant, palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Text } from '../../widgets/text';
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   title: { fontWeight: '800' },
   value: { fontWeight: '800', color: palette.primary },
-  previous: { color: palette.grey },
+  previous: { color: onSurfaceVariant },
 });

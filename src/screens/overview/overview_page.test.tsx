@@ -271,9 +271,12 @@ describe('OverviewPage', () => {
       expect(colourOf(revenue)).toBe(palette.changeBetter);
       expect(colourOf(paid)).toBe(palette.changeNeutral);
       expect(colourOf(screen.getByText('\u22123.0%'))).toBe(palette.changeWorse);
-      expect(screen.getByText('0.0%').props.accessibilityLabel).toBe(
-        'the same as the previous 7 days',
-      );
+      expect(colourOf(screen.getByText('0.0%'))).toBe(palette.changeNeutral);
+      expect(
+        screen.getByRole('button', {
+          name: /^Transactions, 1234, the same as the previous 7 days, /,
+        }),
+      ).toBeOnTheScreen();
       // Prescriptions had none before: nothing to compare with.
       expect(screen.getAllByText(changes)).toHaveLength(4);
       expect(
