@@ -39,6 +39,8 @@ export async function signedInApp(dashboard: object, fileSystem: FileSystem): Pr
   });
   await controller.initialize();
   await controller.pairWithQr(benchPairingCode);
+  // The days before the period load once after the first figures; what is measured comes after.
+  await controller.previousPeriodLoad;
   if (!controller.session || !controller.dashboard || controller.errorMessage !== undefined) {
     controller.dispose();
     throw new Error(`Pairing with the in-process cloud failed: ${controller.errorMessage ?? ''}`);

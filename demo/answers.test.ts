@@ -131,6 +131,23 @@ describe('dashboard', () => {
     expect(again).toEqual(a);
   });
 
+  test('a week and the week before differ plausibly, some figures up and some down', async () => {
+    const figures = ['revenue', 'grossProfit', 'transactions', 'prescriptions'] as const;
+    const changes = new Map(figures.map((figure) => [figure, [] as number[]]));
+    const week = async (last: Day) =>
+      (await dashboard(`from=${formatDay(addDays(last, -6))}&to=${formatDay(last)}`)).data;
+    for (let back = 1; back <= 8; back += 1) {
+      const last = addDays(today, -7 * back);
+      const [shown, before] = [await week(last), await week(addDays(last, -7))];
+      for (const figure of figures) changes.get(figure)!.push(shown[figure] / before[figure] - 1);
+    }
+    for (const [, seen] of changes) {
+      expect(Math.max(...seen)).toBeGreaterThan(0.01);
+      expect(Math.min(...seen)).toBeLessThan(-0.01);
+      expect(Math.max(...seen.map(Math.abs))).toBeLessThan(0.3);
+    }
+  });
+
   test('today counts only the hours so far', async () => {
     const { data } = await dashboard('range=today');
     const week = (await dashboard('range=7d')).data;

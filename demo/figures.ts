@@ -63,6 +63,16 @@ function add(a: Takings, b: Takings): Takings {
 
 const hoursCache = new Map<string, Takings[]>();
 
+/**
+ * A slow swing over the weeks (a wave of colds, a new clinic nearby, pay days), each figure on a
+ * rhythm of its own: a period and the one before it differ as a real pharmacy's do, some
+ * figures up while others are down.
+ */
+function swing(day: Day, weeks: number, phase: number, size: number): number {
+  const days = daysBetween({ year: 2024, month: 1, day: 1 }, day);
+  return 1 + size * Math.sin((2 * Math.PI * days) / (weeks * 7) + phase);
+}
+
 /** A day's takings, hour by hour, in Lebanese pounds. */
 function hoursOf(day: Day): Takings[] {
   const key = formatDay(day);
@@ -72,10 +82,14 @@ function hoursOf(day: Day): Takings[] {
   const dayOfYear = daysBetween({ year: day.year, month: 1, day: 1 }, day);
   const season = 1 + 0.08 * Math.sin((2 * Math.PI * (dayOfYear - 30)) / 365);
   const dayRevenue =
-    64_000_000 * weekdayFactors[weekday(day)] * season * random.between(0.86, 1.14);
-  const basket = random.between(380_000, 470_000);
-  const margin = random.between(0.22, 0.29);
-  const prescriptionRate = random.between(0.28, 0.4);
+    64_000_000 *
+    weekdayFactors[weekday(day)] *
+    season *
+    swing(day, 5, 0, 0.07) *
+    random.between(0.86, 1.14);
+  const basket = random.between(380_000, 470_000) * swing(day, 3.5, 2, 0.05);
+  const margin = random.between(0.22, 0.29) * swing(day, 4.5, 4, 0.04);
+  const prescriptionRate = random.between(0.28, 0.4) * swing(day, 6, 1, 0.1);
   const shares = hourWeights.map((w) => w * random.between(0.75, 1.25));
   const total = shares.reduce((a, b) => a + b, 0);
   const hours = shares.map((share): Takings => {

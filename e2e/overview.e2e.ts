@@ -15,31 +15,65 @@ function dashboardQueries(page: Page): string[] {
   return queries;
 }
 
+/** A local calendar day `back` days before today, as the cloud's queries write it. */
+function dayBack(back: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
 test('the period chips and a custom range ask for their periods', async ({ page, request }) => {
   const queries = dashboardQueries(page);
   await signIn(page, request);
-  await expect.poll(() => queries).toEqual(['?range=today']);
+  // Each period's figures are followed by those of the days before it.
+  await expect
+    .poll(() => queries)
+    .toEqual(['?range=today', `?from=${dayBack(1)}&to=${dayBack(1)}`]);
   await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
-  for (const [chip, query] of [
-    ['7 days', '?range=7d'],
-    ['30 days', '?range=30d'],
-    ['Today', '?range=today'],
+  for (const [chip, query, before] of [
+    ['7 days', '?range=7d', `?from=${dayBack(13)}&to=${dayBack(7)}`],
+    ['30 days', '?range=30d', `?from=${dayBack(59)}&to=${dayBack(30)}`],
+    ['Today', '?range=today', `?from=${dayBack(1)}&to=${dayBack(1)}`],
   ]) {
+    const asked = queries.length;
     await page.getByRole('button', { name: chip, exact: true }).click();
-    await expect.poll(() => queries.at(-1)).toBe(query);
+    await expect.poll(() => queries.slice(asked)).toEqual([query, before]);
     // A period chosen while a refresh runs waits for the next refresh.
     await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
   }
 
   await page.getByRole('button', { name: 'Custom dates' }).click();
   await expect(page.getByText('Choose statistics period')).toBeVisible();
+  const asked = queries.length;
   await page.getByRole('button', { name: 'Apply' }).click();
   // The first opening preselects the last 7 days ending today.
-  const today = new Date();
-  const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
-  const day = (d: Date) =>
-    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  await expect.poll(() => queries.at(-1)).toBe(`?from=${day(first)}&to=${day(today)}`);
+  await expect
+    .poll(() => queries.slice(asked))
+    .toEqual([`?from=${dayBack(6)}&to=${dayBack(0)}`, `?from=${dayBack(13)}&to=${dayBack(7)}`]);
+});
+
+test('7 days compared with the 7 days before, on the cards and in a sheet', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, request);
+  await page.getByRole('button', { name: '7 days', exact: true }).click();
+  const change = /^([+\u2212]\d+\.\d|0\.0)%$/;
+  // Prescriptions may have been none the days before; the four others always have figures.
+  await expect.poll(async () => page.getByText(change).count()).toBeGreaterThanOrEqual(4);
+  await expect(
+    page.getByRole('button', {
+      name: /^Revenue, .+, (\d+\.\d% (more|less) than|the same as) the previous 7 days, /,
+    }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: /^Revenue,/ }).click();
+  const pad = (s: string) => s.split('-').reverse().join('/');
+  await expect(
+    page.getByText(
+      new RegExp(`^Previous 7 days \\(${pad(dayBack(13))} – ${pad(dayBack(7))}\\): [\\d,]+ LBP$`),
+    ),
+  ).toBeVisible();
 });
 
 test('a key figure and a product open their sheets', async ({ page, request }) => {

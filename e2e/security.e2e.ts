@@ -26,8 +26,14 @@ function privateFiles(page: Page): Promise<StoredFile[]> {
         if (handle.kind === 'directory') {
           await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
         } else {
-          const file = await (handle as FileSystemFileHandle).getFile();
-          files.push({ path: `${prefix}${name}`, text: await file.text() });
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            files.push({ path: `${prefix}${name}`, text: await file.text() });
+          } catch (error) {
+            // The scratch file of a write still running (an answer saved in the background)
+            // is gone once that write ends: nothing stays stored in it.
+            if ((error as DOMException).name !== 'NotFoundError') throw error;
+          }
         }
       }
     };

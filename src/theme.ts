@@ -30,6 +30,10 @@ export const palette = {
   tagline: '#5C6B70',
   grey: '#71827B',
   chevron: '#91A099',
+  /** A key figure's change from the period before: better, worse, or neither. */
+  changeBetter: '#21876C',
+  changeWorse: '#A53B3B',
+  changeNeutral: '#64716D',
   subtitleOnAppBar: '#B8D9CF',
   amber: '#A56A08',
   criticalBackground: '#FFF0F0',

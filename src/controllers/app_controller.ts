@@ -24,6 +24,7 @@ import { type RememberedLogin, SessionStorage } from '../services/session_storag
 import { LatestRequest } from './latest_request';
 import { failureText, notice } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
+import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';
 
 const refreshPeriodMs = 60_000;
 const unnamedDevice = 'Quorin Mobile';
@@ -65,6 +66,10 @@ export class AppController {
   sessionError: RepositoryException | undefined = undefined;
   private _pendingRenewal: Promise<boolean> | undefined = undefined;
   dashboardOffline: OfflineInfo | undefined = undefined;
+  /** The figures of the days before the held dashboard's period, to compare it with. */
+  previousPeriod: PreviousPeriod | undefined = undefined;
+  /** The latest load of `previousPeriod`, which runs in the background after a refresh. */
+  previousPeriodLoad: Promise<void> | undefined = undefined;
   inventoryOffline: OfflineInfo | undefined = undefined;
   wantedOffline: OfflineInfo | undefined = undefined;
   inventoryType: AlertType = AlertType.lowStock;
@@ -94,6 +99,11 @@ export class AppController {
   /** The period that the latest dashboard request asked for. */
   private _askedPeriod = '';
   private _stopObservingLifecycle: (() => void) | undefined = undefined;
+  private readonly _previousRequest = new LatestRequest();
+  /** The previous period asked for last, with the day it was asked on: once a day is enough. */
+  private _previousAsked = '';
+  /** The same for one whose request failed. */
+  private _previousFailed = '';
 
   constructor(repository: DashboardRepository, ports: ControllerPorts = {}) {
     this.repository = repository;
@@ -271,6 +281,9 @@ export class AppController {
     this.sessionError = undefined;
     this.dashboard = undefined;
     this.dashboardOffline = undefined;
+    this.previousPeriod = undefined;
+    this._previousAsked = '';
+    this._previousFailed = '';
     this.inventoryOffline = undefined;
     this.wantedOffline = undefined;
     this.errorMessage = message;
@@ -358,6 +371,7 @@ export class AppController {
     this.errorMessage = undefined;
     this.refreshing = true;
     this.notifyListeners();
+    let loaded = false;
     try {
       const data = await this._withAccess((session) => {
         this._askedPeriod = this._periodKey();
@@ -370,6 +384,11 @@ export class AppController {
       });
       this.dashboard = data;
       this.dashboardOffline = this._offlineNow(data);
+      // A comparison with other days than those before these figures would be wrong beside them.
+      if (this.previousPeriod && !sameDays(this.previousPeriod.days, daysBefore(data))) {
+        this.previousPeriod = undefined;
+      }
+      loaded = true;
     } catch (error) {
       if (error instanceof RepositoryException) {
         // A session that ended meanwhile keeps the message its end left.
@@ -380,21 +399,26 @@ export class AppController {
     }
     this.refreshing = false;
     this.notifyListeners();
+    if (loaded) this.previousPeriodLoad = this._loadPreviousPeriod();
   }
 
   async changeRange(range: DashboardRange): Promise<void> {
     if (range === DashboardRange.custom) return;
+    const before = this._periodKey();
     this.selectedRange = range;
     this.customFrom = undefined;
     this.customTo = undefined;
+    this._dropPreviousPeriodOf(before);
     this.notifyListeners();
     await this._refreshForPeriod();
   }
 
   async setCustomRange(first: Date, last: Date): Promise<void> {
+    const before = this._periodKey();
     this.selectedRange = DashboardRange.custom;
     this.customFrom = new Date(first.getFullYear(), first.getMonth(), first.getDate());
     this.customTo = new Date(last.getFullYear(), last.getMonth(), last.getDate());
+    this._dropPreviousPeriodOf(before);
     this.notifyListeners();
     await this._refreshForPeriod();
   }
@@ -411,9 +435,53 @@ export class AppController {
     if (this._askedPeriod !== this._periodKey()) await this.refresh();
   }
 
+  /** The comparison belongs to the period chosen `before`: it goes when another one is chosen. */
+  private _dropPreviousPeriodOf(before: string): void {
+    if (this._periodKey() !== before) this.previousPeriod = undefined;
+  }
+
   private _periodKey(): string {
     const day = (d: Date | undefined) => (d ? date(d) : '');
     return `${this.selectedRange.apiValue} ${day(this.customFrom)} ${day(this.customTo)}`;
+  }
+
+  /**
+   * Loads the figures of the days before the held period in the background, after the period's
+   * own. The days before are past, so once a day for each period is enough; after a failure they
+   * are asked for again once the period's own figures come live.
+   */
+  private async _loadPreviousPeriod(): Promise<void> {
+    const held = this.dashboard;
+    const period = this._periodKey();
+    // Figures of a period chosen before: the chosen period's own refresh follows.
+    if (!held || this._askedPeriod !== period) return;
+    const range = this.selectedRange;
+    const days = daysBefore(held);
+    const asked = `${period} ${daysKey(days)} on ${date(new Date())}`;
+    if (asked === this._previousAsked) return;
+    if (asked === this._previousFailed && this.dashboardOffline) return;
+    this._previousAsked = asked;
+    this._previousFailed = '';
+    await this._previousRequest.run(
+      () =>
+        this._withAccess((session) =>
+          this.repository.loadDashboard(session, DashboardRange.custom, days.first, days.last),
+        ),
+      {
+        answer: (figures) => {
+          const shown = this.dashboard;
+          if (this._periodKey() !== period || !shown || !sameDays(daysBefore(shown), days)) return;
+          this.previousPeriod = new PreviousPeriod(range, days, figures);
+        },
+        failure: () => {
+          // Signed out meanwhile: the next session starts afresh.
+          if (this._previousAsked !== asked) return;
+          this._previousAsked = '';
+          this._previousFailed = asked;
+        },
+        end: () => this.notifyListeners(),
+      },
+    );
   }
 
   /** The period of the figures on screen, or of the chosen range before the first answer. */

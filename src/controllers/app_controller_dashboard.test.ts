@@ -16,6 +16,8 @@ import { RepositoryException } from '../services/dashboard_repository';
 import { type AppController } from './app_controller';
 
 const todayPath = '/v1/mobile/dashboard?range=today';
+/** The day before the one the cloud's answers here are of, asked for to compare with. */
+const dayBeforePath = '/v1/mobile/dashboard?from=2025-04-30&to=2025-04-30';
 
 let cloud: FakeCloud;
 let files: NodeFileSystem;
@@ -51,6 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  await controller.previousPeriodLoad;
   controller.dispose();
   await files.remove();
 });
@@ -190,14 +193,18 @@ describe('periods', () => {
 
   test('changeRange loads the new period and drops a custom one', async () => {
     await controller.setCustomRange(new Date(2024, 4, 1), new Date(2024, 4, 7));
+    await controller.previousPeriodLoad;
     await controller.changeRange(DashboardRange.sevenDays);
+    await controller.previousPeriodLoad;
 
     expect(controller.selectedRange).toBe(DashboardRange.sevenDays);
     expect(controller.customFrom).toBeUndefined();
     expect(controller.customTo).toBeUndefined();
     expect(asked()).toEqual([
       '/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07',
+      dayBeforePath,
       '/v1/mobile/dashboard?range=7d',
+      dayBeforePath,
     ]);
   });
 
@@ -212,8 +219,10 @@ describe('periods', () => {
     const change = controller.changeRange(DashboardRange.thirtyDays);
     held.resolve({ body: dashboardAnswer() });
     await Promise.all([running, change]);
+    await controller.previousPeriodLoad;
 
-    expect(asked()).toEqual([todayPath, '/v1/mobile/dashboard?range=30d']);
+    // The figures of the period chosen before are not compared with anything.
+    expect(asked()).toEqual([todayPath, '/v1/mobile/dashboard?range=30d', dayBeforePath]);
     expect(controller.refreshing).toBe(false);
   });
 
@@ -228,8 +237,9 @@ describe('periods', () => {
     const change = controller.changeRange(DashboardRange.sevenDays);
     renewal.resolve({ body: sessionAnswer() });
     await Promise.all([running, change]);
+    await controller.previousPeriodLoad;
 
-    expect(asked()).toEqual(['/v1/mobile/dashboard?range=7d']);
+    expect(asked()).toEqual(['/v1/mobile/dashboard?range=7d', dayBeforePath]);
   });
 
   test('changeRange(custom) changes nothing and loads nothing', async () => {
@@ -253,11 +263,12 @@ describe('periods', () => {
     ],
   ])('setCustomRange with %s stores the two days at local midnight', async (_n, first, last) => {
     await controller.setCustomRange(first, last);
+    await controller.previousPeriodLoad;
 
     expect(controller.selectedRange).toBe(DashboardRange.custom);
     expect(controller.customFrom).toEqual(new Date(2024, 4, 1));
     expect(controller.customTo).toEqual(new Date(2024, 4, 7));
-    expect(asked()).toEqual(['/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07']);
+    expect(asked()).toEqual(['/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07', dayBeforePath]);
   });
 
   test.each([

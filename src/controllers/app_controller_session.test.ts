@@ -74,6 +74,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  await controller.previousPeriodLoad;
   controller.dispose();
   jest.useRealTimers();
   await files.remove();
@@ -92,9 +93,12 @@ describe('requests and renewal', () => {
       controller.loadInventory({ reset: true }),
       controller.loadWantedMedicines(),
     ]);
+    await controller.previousPeriodLoad;
 
     expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(1);
+    // The figures, those of the day before, the stock alerts and the wanted medicines.
     expect(traffic().slice(1).sort()).toEqual([
+      'GET /v1/mobile/dashboard fresh',
       'GET /v1/mobile/dashboard fresh',
       'GET /v1/mobile/inventory-alerts fresh',
       'GET /v1/mobile/wanted-medicines fresh',
@@ -218,20 +222,24 @@ describe('requests and renewal', () => {
       },
     ];
 
-    /** Start-up renews, and the first refresh, still without a token, renews once more. */
-    async function startWithFailingRenewal(renewal: 'drop' | 'hang') {
+    /**
+     * Start-up renews, and the first refresh, still without a token, renews once more; so does
+     * the load of the day before, which follows figures that could be shown.
+     */
+    async function startWithFailingRenewal(renewal: 'drop' | 'hang', renewals: number) {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       remember();
       cloud.on('POST /v1/mobile/auth/refresh', renewal);
       const started = controller.initialize();
       if (renewal === 'hang') {
-        for (const attempt of [1, 2]) {
+        for (let attempt = 1; attempt <= renewals; attempt += 1) {
           await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === attempt);
           await jest.advanceTimersByTimeAsync(25_000);
         }
       }
       await started;
-      expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(2);
+      await controller.previousPeriodLoad;
+      expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(renewals);
     }
 
     test.each(cases)('$code with saved figures shows them', async (c) => {
@@ -239,7 +247,7 @@ describe('requests and renewal', () => {
       const earlyToday = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 1);
       await seedSavedAnswer(files, todayPath, dashboardAnswer({ revenue: 99 }), earlyToday);
 
-      await startWithFailingRenewal(c.renewal);
+      await startWithFailingRenewal(c.renewal, 3);
 
       expect(controller.session).toEqual(
         new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true),
@@ -255,7 +263,7 @@ describe('requests and renewal', () => {
     });
 
     test.each(cases)('$code without saved figures words "not connected" by it', async (c) => {
-      await startWithFailingRenewal(c.renewal);
+      await startWithFailingRenewal(c.renewal, 2);
 
       expect(controller.dashboard).toBeUndefined();
       expect(controller.errorMessage).toBe(c.message);
@@ -405,6 +413,7 @@ describe('sign-out', () => {
     remember();
     controller.session = signedInWith('access-1');
     await controller.refresh();
+    await controller.previousPeriodLoad;
     const cloudAnswer = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/logout', () => cloudAnswer.promise);
     const notified = jest.fn();

@@ -98,8 +98,9 @@ describe('initialize', () => {
     answer(renewed);
     await started;
     expect(controller.session).toBe(renewed);
-    expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
-    expect(repository.loadDashboard.mock.calls[0][0]).toBe(renewed);
+    // The figures, then those of the day before, both with the renewed session.
+    expect(repository.dashboards.map((call) => call.range)).toEqual(['today', 'custom']);
+    expect(repository.loadDashboard.mock.calls.map(([used]) => used)).toEqual([renewed, renewed]);
     expect(jest.getTimerCount()).toBe(1);
   });
 

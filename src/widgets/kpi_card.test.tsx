@@ -61,6 +61,41 @@ describe('KpiCard', () => {
     );
   });
 
+  it.each([
+    ['better', palette.changeBetter],
+    ['worse', palette.changeWorse],
+    ['neutral', palette.changeNeutral],
+  ] as const)('shows a %s change in its colour, and says it', async (tone, colour) => {
+    const change = { text: '+12.5%', label: '12.5% more than the previous 7 days', tone };
+    await render(
+      <PaperProvider theme={theme}>
+        <KpiCard
+          title="Revenue"
+          value="45,000 LBP"
+          icon="payments_outlined"
+          subtitle="14/12/2026 — 20/12/2026"
+          change={change}
+          onPress={() => {}}
+        />
+      </PaperProvider>,
+    );
+    const shown = screen.getByText('+12.5%');
+    expect(StyleSheet.flatten(shown.props.style as TextStyle)?.color).toBe(colour);
+    expect(
+      screen.getByRole('button', {
+        name: 'Revenue, 45,000 LBP, 12.5% more than the previous 7 days, 14/12/2026 — 20/12/2026',
+      }),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows no change without one', async () => {
+    await renderCard();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Revenue, 1,234,567,890 LBP, 04/05/2025' }),
+    ).toBeOnTheScreen();
+  });
+
   it('runs its operation on a tap and cuts long lines', async () => {
     const onPress = jest.fn();
     await renderCard(onPress);

@@ -12,22 +12,41 @@ import {
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
-import { cachedStyle } from './style_cache';
+import { cachedStyle, ink } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
+
+/** Whether a change of the figure is good news, bad news or neither. */
+export type ChangeTone = 'better' | 'worse' | 'neutral';
+
+/** The change from the period before: "+12.5%", and the words a screen reader says in the card's label. */
+export interface KpiChange {
+  text: string;
+  label: string;
+  tone: ChangeTone;
+}
+
+const toneColours: Record<ChangeTone, string> = {
+  better: palette.changeBetter,
+  worse: palette.changeWorse,
+  neutral: palette.changeNeutral,
+};
 
 export interface KpiCardProps {
   title: string;
   value: string;
   icon: IconName;
   subtitle: string;
+  /** Shown in the top row, between the icon and the chevron. */
+  change?: KpiChange;
   onPress: () => void;
   /** The card's box in the grid. */
   style?: StyleProp<ViewStyle>;
 }
 
 // Few elements per card: the five cards are the first thing every start draws.
-export function KpiCard({ title, value, icon, subtitle, onPress, style }: KpiCardProps) {
+export function KpiCard({ title, value, icon, subtitle, change, onPress, style }: KpiCardProps) {
+  const said = change ? `${title}, ${value}, ${change.label}, ${subtitle}` : undefined;
   return (
     <View style={[cardLook.card, styles.card, style]}>
       <Touchable
@@ -35,11 +54,20 @@ export function KpiCard({ title, value, icon, subtitle, onPress, style }: KpiCar
         borderless
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={`${title}, ${value}, ${subtitle}`}
+        accessibilityLabel={said ?? `${title}, ${value}, ${subtitle}`}
       >
         <View style={styles.iconBox}>
           <Icon name={icon} size={20} color={theme.colors.primary} />
         </View>
+        {change && (
+          <Text
+            variant="labelMedium"
+            numberOfLines={1}
+            style={[styles.change, ink(toneColours[change.tone])]}
+          >
+            {change.text}
+          </Text>
+        )}
         <Icon name="chevron_right" size={19} color={palette.chevron} style={styles.chevron} />
         <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
@@ -109,6 +137,17 @@ const styles = StyleSheet.create({
   subtitle: { color: theme.colors.onSurfaceVariant },
   // Level with the middle of the icon's box, at the card's right padding.
   chevron: { position: 'absolute', top: 14 + (34 - 19) / 2, right: 14 },
+  // In the room between the icon's box and the chevron, level with both; no element at all
+  // while there is nothing to compare with, as at start-up.
+  change: {
+    position: 'absolute',
+    top: 14,
+    left: 14 + 34 + 6,
+    right: 14 + 19 + 2,
+    lineHeight: 34,
+    textAlign: 'right',
+    fontWeight: '700',
+  },
   iconBox: {
     width: 34,
     height: 34,

@@ -8,12 +8,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { type PreviousPeriod } from '../../controllers/previous_period';
 import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { type IconName } from '../../widgets/icon';
-import { KpiCard } from '../../widgets/kpi_card';
+import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
 import { cachedStyle } from '../../widgets/style_cache';
 import type { Metric } from './metric_sheet';
+import { compare, type Comparison } from './period_change';
 
 const gap = 10;
 const cellRatio = 1.12;
@@ -23,10 +25,24 @@ export const wideWindow = 620;
 interface KeyFigure extends Metric {
   icon: IconName;
   subtitle: string;
+  change?: KpiChange;
 }
 
-function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] {
+function keyFigures(
+  dashboard: DashboardData,
+  periodLabel: string,
+  previous: PreviousPeriod | undefined,
+): KeyFigure[] {
   const { currencyCode } = dashboard;
+  const amount = (figure: number) => money(currencyCode, figure);
+  const count = (figure: number) => String(figure);
+  /** The figure `pick` reads, against the days before when they are held. */
+  const compared = (
+    pick: (figures: DashboardData) => number,
+    show: (figure: number) => string,
+    riseIsGood?: boolean,
+  ): Partial<Comparison> =>
+    previous ? compare(previous, pick(dashboard), pick(previous.figures), show, riseIsGood) : {};
   return [
     {
       title: 'Revenue',
@@ -34,6 +50,7 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
       icon: 'payments_outlined',
       subtitle: periodLabel,
       explanation: 'Total completed sales in the selected period.',
+      ...compared((d) => d.revenue, amount),
     },
     {
       title: 'Gross profit',
@@ -42,6 +59,7 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
       subtitle: `${percentage(dashboard.grossProfit, dashboard.revenue)} margin`,
       explanation:
         'Completed-sales revenue minus recorded cost of goods sold. Supplier payments settle accounts payable and do not reduce gross profit.',
+      ...compared((d) => d.grossProfit, amount),
     },
     {
       title: 'Paid to suppliers',
@@ -50,6 +68,7 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
       subtitle: periodLabel,
       explanation:
         'Supplier payments converted to the pharmacy base currency for the selected period. They do not reduce gross profit.',
+      ...compared((d) => d.supplierPayments, amount, false),
     },
     {
       title: 'Transactions',
@@ -57,6 +76,7 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
       icon: 'receipt_long_outlined',
       subtitle: `${money(currencyCode, dashboard.averageBasket)} average`,
       explanation: 'Completed sales invoices in the selected period.',
+      ...compared((d) => d.transactions, count),
     },
     {
       title: 'Prescriptions',
@@ -65,6 +85,7 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
       subtitle: 'Processed',
       explanation:
         'Prescription records received in the selected period. Patient data is not sent to the phone.',
+      ...compared((d) => d.prescriptions, count),
     },
   ];
 }
@@ -72,6 +93,8 @@ function keyFigures(dashboard: DashboardData, periodLabel: string): KeyFigure[] 
 interface KpiGridProps {
   dashboard: DashboardData;
   periodLabel: string;
+  /** The figures of the days before, to compare with. */
+  previous: PreviousPeriod | undefined;
   onShowMetric: (metric: Metric) => void;
   style?: StyleProp<ViewStyle>;
 }
@@ -80,6 +103,7 @@ interface KpiGridProps {
 export const KpiGrid = memo(function KpiGrid({
   dashboard,
   periodLabel,
+  previous,
   onShowMetric,
   style,
 }: KpiGridProps) {
@@ -99,7 +123,7 @@ export const KpiGrid = memo(function KpiGrid({
         if (laidOut !== width) setMeasured(laidOut);
       }}
     >
-      {keyFigures(dashboard, periodLabel).map(({ icon, subtitle, ...metric }) => (
+      {keyFigures(dashboard, periodLabel, previous).map(({ icon, subtitle, change, ...metric }) => (
         <KpiCard
           key={metric.title}
           style={cachedStyle(`kpi cell ${cellWidth} ${cellHeight}`, () => ({
@@ -110,6 +134,7 @@ export const KpiGrid = memo(function KpiGrid({
           value={metric.value}
           icon={icon}
           subtitle={subtitle}
+          change={change}
           onPress={() => onShowMetric(metric)}
         />
       ))}

@@ -1,7 +1,7 @@
 // The bottom sheet of one key figure: its name, its exact value and what it means.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { onSurfaceVariant, palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Text } from '../../widgets/text';
 
@@ -9,6 +9,8 @@ export interface Metric {
   title: string;
   value: string;
   explanation: string;
+  /** The figure of the days before the period, with those days. */
+  previous?: string;
 }
 
 export function MetricSheet({
@@ -33,6 +35,11 @@ export function MetricSheet({
             {metric.value}
           </Text>
           <Text variant="bodyMedium">{metric.explanation}</Text>
+          {metric.previous !== undefined && (
+            <Text variant="bodyMedium" style={styles.previous}>
+              {metric.previous}
+            </Text>
+          )}
         </View>
       )}
     </BottomSheet>
@@ -43,4 +50,5 @@ const styles = StyleSheet.create({
   column: { gap: 8 },
   title: { fontWeight: '800' },
   value: { fontWeight: '800', color: palette.primary },
+  previous: { color: onSurfaceVariant },
 });

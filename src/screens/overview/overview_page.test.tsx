@@ -1,18 +1,23 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { type TestInstance } from 'test-renderer';
 
 import { datePickerProps } from '../../../test/support/date_picker_spy';
-import { type FakeRepository, signedIn } from '../../../test/support/fake_repository';
+import {
+  dashboardData,
+  type FakeRepository,
+  signedIn,
+} from '../../../test/support/fake_repository';
 import { refreshControlOf } from '../../../test/support/refresh_control';
 import { Providers, Rerendering } from '../../../test/support/screen_hosts';
 import { type AppController } from '../../controllers/app_controller';
-import { AlertType } from '../../models/dashboard_models';
+import { AlertType, DashboardRange } from '../../models/dashboard_models';
 import {
   OfflineInfo,
   OfflineReason,
   RepositoryException,
 } from '../../services/dashboard_repository';
+import { palette } from '../../theme';
 import { OverviewPage } from './overview_page';
 
 // The picker's props are read from the library's own picker, drawn as it is.
@@ -60,6 +65,8 @@ const fixture = {
   ],
   lastSyncedAt: '2025-05-04T10:00:00Z',
 };
+
+const anything = expect.anything();
 
 let controller: AppController;
 let repository: FakeRepository;
@@ -152,11 +159,15 @@ describe('OverviewPage', () => {
     for (const label of ['Today', '7 days', '30 days']) {
       await act(async () => fireEvent.press(screen.getByText(label)));
     }
+    // A newly chosen period is followed by the days before it, asked for as a custom period.
     expect(repository.dashboards.map((call) => call.range)).toEqual([
       'today',
+      'custom',
       'today',
       '7d',
+      'custom',
       '30d',
+      'custom',
     ]);
     expect(isSelected('30 days')).toBe(true);
     expect(isSelected('Today')).toBe(false);
@@ -185,12 +196,10 @@ describe('OverviewPage', () => {
     await act(async () =>
       picker.onConfirm({ startDate: new Date(2025, 3, 1), endDate: new Date(2025, 3, 30) }),
     );
-    expect(repository.lastDashboard).toEqual({
-      range: 'custom',
-      from: new Date(2025, 3, 1),
-      to: new Date(2025, 3, 30),
-      answer: expect.anything(),
-    });
+    expect(repository.dashboards.slice(-2)).toEqual([
+      { range: 'custom', from: new Date(2025, 3, 1), to: new Date(2025, 3, 30), answer: anything },
+      { range: 'custom', from: new Date(2025, 2, 2), to: new Date(2025, 2, 31), answer: anything },
+    ]);
     expect(screen.queryByText('Custom dates')).toBeNull();
     expect(isSelected('01/04/2025 — 30/04/2025')).toBe(true);
     expect(isSelected('Today')).toBe(false);
@@ -204,11 +213,12 @@ describe('OverviewPage', () => {
 
   it('changes nothing when the picker is cancelled', async () => {
     await show();
+    const asked = repository.dashboards.length;
     await fireEvent.press(screen.getByText('Custom dates'));
     await act(async () => {});
     await act(() => datePickerProps()!.onDismiss());
     expect(datePickerProps()).toBeNull();
-    expect(repository.dashboards).toHaveLength(1);
+    expect(repository.dashboards).toHaveLength(asked);
     expect(isSelected('Today')).toBe(true);
   });
 
@@ -223,6 +233,93 @@ describe('OverviewPage', () => {
         'Completed-sales revenue minus recorded cost of goods sold. Supplier payments settle accounts payable and do not reduce gross profit.',
       ),
     ).toBeTruthy();
+  });
+
+  describe('compared with the days before', () => {
+    const changes = /^[+\u2212]?\d+\.\d%$/;
+    const before = {
+      revenue: 11094,
+      grossProfit: 3216.75,
+      supplierPayments: 4800,
+      transactions: 1234,
+      prescriptions: 0,
+    };
+
+    /** The Overview of 7 days, whose days before had the figures `before`. */
+    async function showSevenDays() {
+      await show({
+        ...fixture,
+        periodFrom: '2025-04-28T00:00:00',
+        periodTo: '2025-05-04T23:59:59',
+      });
+      const ownLoad = repository.loadDashboard.getMockImplementation()!;
+      repository.loadDashboard.mockImplementation((session, range, from, to) =>
+        range === DashboardRange.custom
+          ? Promise.resolve(dashboardData({ ...fixture, ...before }))
+          : ownLoad(session, range, from, to),
+      );
+      await act(async () => fireEvent.press(screen.getByText('7 days')));
+      await act(() => controller.previousPeriodLoad!);
+    }
+
+    const colourOf = (element: TestInstance) =>
+      StyleSheet.flatten(element.props.style as TextStyle)?.color;
+
+    it('shows the change on each card that has one', async () => {
+      await showSevenDays();
+      const [revenue, paid] = screen.getAllByText('+12.5%');
+      expect(colourOf(revenue)).toBe(palette.changeBetter);
+      expect(colourOf(paid)).toBe(palette.changeNeutral);
+      expect(colourOf(screen.getByText('\u22123.0%'))).toBe(palette.changeWorse);
+      expect(colourOf(screen.getByText('0.0%'))).toBe(palette.changeNeutral);
+      expect(
+        screen.getByRole('button', {
+          name: /^Transactions, 1234, the same as the previous 7 days, /,
+        }),
+      ).toBeOnTheScreen();
+      // Prescriptions had none before: nothing to compare with.
+      expect(screen.getAllByText(changes)).toHaveLength(4);
+      expect(
+        screen.getByRole('button', {
+          name: /^Gross profit, \$3,120\.25, 3\.0% less than the previous 7 days, /,
+        }),
+      ).toBeOnTheScreen();
+    });
+
+    it('gives the figure of the days before in each sheet', async () => {
+      await showSevenDays();
+      await fireEvent.press(screen.getByRole('button', { name: /^Revenue,/ }));
+      expect(
+        within(screen.getByTestId('bottom-sheet')).getByText(
+          'Previous 7 days (21/04/2025 – 27/04/2025): $11,094.00',
+        ),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+      await fireEvent.press(screen.getByRole('button', { name: /^Transactions,/ }));
+      expect(
+        within(screen.getByTestId('bottom-sheet')).getByText(
+          'Previous 7 days (21/04/2025 – 27/04/2025): 1234',
+        ),
+      ).toBeTruthy();
+    });
+
+    it('for today gives yesterday’s figure in the sheet, and no change on the cards', async () => {
+      await show();
+      expect(screen.queryAllByText(changes)).toHaveLength(0);
+      await fireEvent.press(screen.getByRole('button', { name: /^Gross profit,/ }));
+      expect(
+        within(screen.getByTestId('bottom-sheet')).getByText('Yesterday (03/05/2025): $3,120.25'),
+      ).toBeTruthy();
+    });
+
+    it('shows nothing of the days before of a period no longer chosen', async () => {
+      await showSevenDays();
+      repository.hold('loadDashboard');
+      await act(async () => fireEvent.press(screen.getByText('30 days')));
+      // The 7 days' figures stay until those of 30 days come, without their comparison.
+      expect(screen.getByText('$12,480.50')).toBeTruthy();
+      expect(screen.queryAllByText(changes)).toHaveLength(0);
+    });
   });
 
   it('shows a product in its sheet, with a zero average for nothing sold', async () => {
@@ -298,6 +395,7 @@ describe('OverviewPage', () => {
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();
+    const asked = repository.dashboards.length;
     repository.hold('loadDashboard');
     const pull = () => refreshControlOf('overview-list');
     await act(() => pull().onRefresh());
@@ -306,7 +404,7 @@ describe('OverviewPage', () => {
     expect(pull().refreshing).toBe(true);
     await act(async () => repository.release('loadDashboard'));
     await waitFor(() => expect(pull().refreshing).toBe(false));
-    expect(repository.dashboards).toHaveLength(2);
+    expect(repository.dashboards).toHaveLength(asked + 1);
   });
 
   it('returns the chart to the last point after the next refresh', async () => {

@@ -136,6 +136,7 @@ function OverviewHeader({
       <KpiGrid
         dashboard={dashboard}
         periodLabel={periodLabel}
+        previous={controller.previousPeriod}
         onShowMetric={onShowMetric}
         style={styles.afterPeriod}
       />

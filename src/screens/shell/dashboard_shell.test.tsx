@@ -277,6 +277,7 @@ describe('working screen', () => {
 
   it('disables the refresh button and shows the progress line while refreshing', async () => {
     const { controller, repository } = await working();
+    const asked = repository.dashboards.length;
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     expect(refresh).toBeEnabled();
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
@@ -291,7 +292,7 @@ describe('working screen', () => {
     await act(async () => repository.lastDashboard.answer.resolve(dashboardData()));
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
-    expect(repository.dashboards).toHaveLength(2);
+    expect(repository.dashboards).toHaveLength(asked + 1);
   });
 
   it('shows the sync badge of the held figures', async () => {
