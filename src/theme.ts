@@ -30,8 +30,12 @@ export const palette = {
   tagline: '#5C6B70',
   grey: '#71827B',
   chevron: '#91A099',
-  /** A key figure's change from the period before: better, worse, or neither. */
-  changeBetter: '#21876C',
+  /**
+   * A key figure's change from the period before: better, worse, or neither. The better green is
+   * a shade darker than `secondary` (#21876C, 4.4:1 on the white card), so that its 12 px
+   * figure reaches the 4.5:1 contrast that small text needs.
+   */
+  changeBetter: '#1F8167',
   changeWorse: '#A53B3B',
   changeNeutral: '#64716D',
   subtitleOnAppBar: '#B8D9CF',
