@@ -22,7 +22,7 @@ import {
 } from '../services/dashboard_repository';
 import { type RememberedLogin, SessionStorage } from '../services/session_storage';
 import { LatestRequest } from './latest_request';
-import { failureText, notice } from './notices';
+import { cloudMessage, failureText, notice } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
 
 const refreshPeriodMs = 60_000;
@@ -205,7 +205,7 @@ export class AppController {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       if (error.isSignedOut) {
-        await this._endSession(error.message);
+        await this._endSession(cloudMessage(error.message));
         throw error;
       }
       if (error.statusCode !== 401 || used.accessToken === '') throw error;
@@ -250,7 +250,7 @@ export class AppController {
       return true;
     } catch (error) {
       if (error instanceof RepositoryException && error.statusCode === 401) {
-        await this._endSession(error.message);
+        await this._endSession(cloudMessage(error.message));
         return false;
       }
       this.sessionError =
