@@ -93,7 +93,14 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     return { ...grant, code: `quorin://pair?${pair}`, link: `${url}/?${pair}` };
   };
 
+  const ownOrigins = () => [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
+
   const control = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    // A page of another site could otherwise flip switches or take grants by a plain form post.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins().includes(origin)) {
+      return sendError(res, 403, 'The demo is controlled from this computer only.');
+    }
     const route = `${req.method} ${pathname}`;
     if (route === 'GET /__demo/switches') return sendJson(res, 200, switches);
     if (route === 'POST /__demo/switches/reset') {
@@ -128,12 +135,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     if (pathname.startsWith('/v1/')) {
       // The app's own origin needs nothing; this lets the same build run from 127.0.0.1 too.
       const origin = req.headers.origin;
-      const allowed = [
-        url,
-        `https://127.0.0.1:${port}`,
-        `https://[::1]:${port}`,
-        ...(options.allowedOrigins ?? []),
-      ];
+      const allowed = [...ownOrigins(), ...(options.allowedOrigins ?? [])];
       if (origin && allowed.includes(origin)) {
         res.setHeader('access-control-allow-origin', origin);
         res.setHeader('vary', 'Origin');
