@@ -15,7 +15,7 @@ let releaseOverride: boolean;
 
 beforeAll(() => {
   copy = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
-  for (const name of ['app.json', 'package.json', 'assets']) {
+  for (const name of ['app.json', 'package.json', 'assets', 'plugins']) {
     cpSync(path.join(project, name), path.join(copy, name), { recursive: true });
   }
   symlinkSync(path.join(project, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
@@ -73,6 +73,11 @@ describe('the Android manifest', () => {
     expect(app).not.toMatch(/android:networkSecurityConfig=/);
     // Only the debug variants (Metro's dev server) override cleartext.
     expect(releaseOverride).toBe(false);
+  });
+
+  it('gives the main activity an empty task affinity', () => {
+    const main = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+    expect(main).toMatch(/android:taskAffinity=""/);
   });
 
   it('opens quorin: links in the main activity', () => {
