@@ -101,8 +101,9 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     // Pair once, unthrottled: the answers shown are saved in the browser's storage.
     const setup = await context.newPage();
-    const pairing = new URL(cloud.issuePairingCode().link).search;
+    const pairing = new URL(cloud.issuePairingCode().link).hash;
     await setup.goto(`${appServer.url}/${pairing}`);
+    await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
     await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
     await setup.close();
     await cloud.close();

@@ -90,7 +90,10 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   const issuePairingCode = (): PairingCode => {
     const grant = sessions.issueGrant();
     const pair = `pair=${grant.grantId}.${grant.secret}`;
-    return { ...grant, code: `quorin://pair?${pair}`, link: `${url}/?${pair}` };
+    // The QR code holds the plain text: a phone's camera app would hand a quorin: link, secret
+    // and all, to any app that claims the scheme. The link carries it in the fragment, which
+    // never reaches a web server.
+    return { ...grant, code: pair, link: `${url}/#${pair}` };
   };
 
   const ownOrigins = () => [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
@@ -128,6 +131,8 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    // A pairing link's address holds a one-time code; no answer lets the page send it on.
+    res.setHeader('referrer-policy', 'no-referrer');
     const raw = req.url ?? '/';
     const mark = raw.indexOf('?');
     const pathname = mark < 0 ? raw : raw.slice(0, mark);

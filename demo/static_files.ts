@@ -6,6 +6,9 @@ import { realpath, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { builtCloudUrl } from './web_export';
+import { contentSecurityPolicy } from './web_page_headers';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -51,7 +54,21 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+/** The policy for a page of the export, as seen from the origin the browser asked. */
+function pagePolicy(req: IncomingMessage, root: string): string {
+  const cloudUrl = builtCloudUrl(root);
+  return contentSecurityPolicy(
+    `https://${req.headers.host ?? ''}`,
+    cloudUrl === undefined ? undefined : new URL(cloudUrl).origin,
+  );
+}
+
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  root: string,
+): Promise<void> {
   const size = (await stat(file)).size;
   const extension = path.extname(file).toLowerCase();
   res.writeHead(200, {
@@ -60,6 +77,7 @@ async function send(req: IncomingMessage, res: ServerResponse, file: string): Pr
     // The page must always be fresh (it names the current bundle); the rest is checked again.
     'cache-control': extension === '.html' ? 'no-store' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...(extension === '.html' ? { 'content-security-policy': pagePolicy(req, root) } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -117,5 +135,5 @@ export async function serveStatic(
     else sendText(res, 404, 'There is no such file.');
     return;
   }
-  await send(req, res, file);
+  await send(req, res, file, root);
 }

@@ -104,7 +104,7 @@ describe('control path', () => {
   test('a grant from the control path pairs a phone', async () => {
     const grant = await request(cloud, 'POST', '/__demo/grant');
     expect(grant.json.link).toContain(
-      `${cloud.url}/?pair=${grant.json.grantId}.${grant.json.secret}`,
+      `${cloud.url}/#pair=${grant.json.grantId}.${grant.json.secret}`,
     );
     const paired = await request(cloud, 'POST', '/v1/mobile/auth/pair', {
       body: { grantId: grant.json.grantId, secret: grant.json.secret, deviceName: 'Phone' },
