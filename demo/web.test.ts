@@ -73,7 +73,13 @@ describe('web export', () => {
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
     );
     expect(page.headers['x-content-type-options']).toBe('nosniff');
-    for (const address of ['/', '/favicon.ico', '/connect', '/v1/mobile/dashboard', '/nothing.js']) {
+    for (const address of [
+      '/',
+      '/favicon.ico',
+      '/connect',
+      '/v1/mobile/dashboard',
+      '/nothing.js',
+    ]) {
       const answer = await request(cloud, 'GET', address);
       expect(answer.headers['referrer-policy']).toBe('no-referrer');
     }

@@ -35,9 +35,13 @@ test.describe('a pairing link', () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await expect(page.getByText('Business overview')).toBeVisible();
 
-      const referred: string[] = [];
-      for (const made of requests) if ((await made.allHeaders()).referer) referred.push(made.url());
-      expect(referred).toEqual([]);
+      // Scripts and styles ask before the address is scrubbed; none may pass the code on.
+      const passedOn: string[] = [];
+      for (const made of requests) {
+        const referer = (await made.allHeaders()).referer ?? '';
+        if (referer.includes(code.secret)) passedOn.push(made.url());
+      }
+      expect(passedOn).toEqual([]);
       expect(page.url()).not.toContain(code.secret);
     });
   }

@@ -55,16 +55,12 @@ export function PairingLinks({
   links?: LinkSource;
 }) {
   const [asking, setAsking] = useState<string | undefined>(undefined);
-  // The dialog joins the screen with the first link, and then stays for its closing fade.
-  const [asked, setAsked] = useState(false);
 
   useEffect(() => {
     let active = true;
     const consider = (link: string | null) =>
       void linkToAsk(controller, link).then((found) => {
-        if (!active || found === undefined) return;
-        setAsking(found);
-        setAsked(true);
+        if (active && found !== undefined) setAsking(found);
       });
     void links.takeInitialLink().then(consider);
     const stop = links.onIncomingLink(consider);
@@ -84,5 +80,6 @@ export function PairingLinks({
     [asking, controller],
   );
 
-  return asked ? <PairingLinkDialog visible={asking !== undefined} onAnswer={answer} /> : null;
+  // Gone with the answer: the screen behind changes at once as the pairing starts.
+  return asking === undefined ? null : <PairingLinkDialog visible onAnswer={answer} />;
 }
