@@ -26,10 +26,10 @@ describe('parseIsoDateTime', () => {
 
   // 20 characters and the fraction's digits: 64 still read; longer is no date-time the cloud writes.
   test.each([
-    ['64 characters', `2025-03-05T09:05:07.${'1'.repeat(44)}`, true],
-    ['65 characters', `2025-03-05T09:05:07.${'1'.repeat(45)}`, false],
-    ['100,000 digits and a stray letter', `2025-03-05T09:05:07.${'1'.repeat(100_000)}x`, false],
-  ])('a text of %s: read %p', (_case, text, read) => {
+    ['64 characters', true, `2025-03-05T09:05:07.${'1'.repeat(44)}`],
+    ['65 characters', false, `2025-03-05T09:05:07.${'1'.repeat(45)}`],
+    ['100,000 digits and a stray letter', false, `2025-03-05T09:05:07.${'1'.repeat(100_000)}x`],
+  ])('a text of %s: read %p', (_case, read, text) => {
     expect(parseIsoDateTime(text) !== undefined).toBe(read);
   });
 
