@@ -11,7 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { failedRow, milliseconds, type Row, timedRow } from './figure';
 import { inTurns, median } from './measure';
-import { appWebExport, benchCloudPort, fixtureWebExport } from './web_exports';
+import { appWebExport, benchCloudPort, benchCloudUrl, fixtureWebExport } from './web_exports';
 
 const budget = 1.5;
 const rounds = 15;
@@ -82,7 +82,7 @@ export async function firstFiguresFigures(): Promise<Row[]> {
     const appDir = await appWebExport();
     const emptyDir = await fixtureWebExport();
     // The same server code (TLS, headers, caching) serves each app from its own origin.
-    appServer = await startDemoCloud({ port: 0, webRoot: appDir });
+    appServer = await startDemoCloud({ port: 0, webRoot: appDir, webCloudUrl: benchCloudUrl });
     emptyServer = await startDemoCloud({ port: 0, webRoot: emptyDir });
     cloud = await startDemoCloud({
       port: benchCloudPort,

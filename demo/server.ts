@@ -15,6 +15,7 @@ import { BodyTooLarge, isJsonRequest, readBody, sendError, sendJson } from './ht
 import { Sessions } from './sessions';
 import { serveStatic } from './static_files';
 import { Switches } from './switches';
+import { builtCloudUrl } from './web_export';
 
 export type { PairingCode } from './connect_page';
 export type { SwitchState } from './switches';
@@ -30,6 +31,8 @@ export interface DemoCloudOptions {
   clock?: () => Date;
   /** Further web origins whose pages may call the cloud, such as the app served on its own. */
   allowedOrigins?: readonly string[];
+  /** The cloud that the served web export calls; what it was built for when not given. */
+  webCloudUrl?: string;
 }
 
 export interface DemoCloud {
@@ -167,7 +170,8 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
       res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
-    return serveStatic(req, res, webRoot, pathname);
+    const cloudUrl = options.webCloudUrl ?? builtCloudUrl(webRoot);
+    return serveStatic(req, res, webRoot, pathname, cloudUrl);
   };
 
   const pems = await makeLocalCertificate();

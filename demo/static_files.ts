@@ -6,7 +6,6 @@ import { realpath, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { builtCloudUrl } from './web_export';
 import { contentSecurityPolicy } from './web_page_headers';
 
 const contentTypes: Record<string, string> = {
@@ -54,20 +53,11 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-/** The policy for a page of the export, as seen from the origin the browser asked. */
-function pagePolicy(req: IncomingMessage, root: string): string {
-  const cloudUrl = builtCloudUrl(root);
-  return contentSecurityPolicy(
-    `https://${req.headers.host ?? ''}`,
-    cloudUrl === undefined ? undefined : new URL(cloudUrl).origin,
-  );
-}
-
 async function send(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  root: string,
+  cloudUrl: string | undefined,
 ): Promise<void> {
   const size = (await stat(file)).size;
   const extension = path.extname(file).toLowerCase();
@@ -77,7 +67,14 @@ async function send(
     // The page must always be fresh (it names the current bundle); the rest is checked again.
     'cache-control': extension === '.html' ? 'no-store' : 'no-cache',
     'x-content-type-options': 'nosniff',
-    ...(extension === '.html' ? { 'content-security-policy': pagePolicy(req, root) } : {}),
+    ...(extension === '.html'
+      ? {
+          'content-security-policy': contentSecurityPolicy(
+            `https://${req.headers.host ?? ''}`,
+            cloudUrl === undefined ? undefined : new URL(cloudUrl).origin,
+          ),
+        }
+      : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -90,13 +87,15 @@ async function send(
 
 /**
  * Answers a GET or HEAD for a file of the web export. Unknown paths without a file extension
- * get index.html, so that the app's own addresses load the app.
+ * get index.html, so that the app's own addresses load the app. `cloudUrl` is the cloud that the
+ * export calls, which its page's policy lets it reach.
  */
 export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   webRoot: string,
   pathname: string,
+  cloudUrl?: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
@@ -135,5 +134,5 @@ export async function serveStatic(
     else sendText(res, 404, 'There is no such file.');
     return;
   }
-  await send(req, res, file, root);
+  await send(req, res, file, cloudUrl);
 }

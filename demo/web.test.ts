@@ -85,6 +85,22 @@ describe('web export', () => {
     }
   });
 
+  test('a page whose cloud is on another origin may reach that one too', async () => {
+    const elsewhere = await startDemoCloud({
+      port: 0,
+      webRoot: path.join(folder, 'dist'),
+      webCloudUrl: 'https://cloud.pharma.example:9443/api',
+    });
+    try {
+      const page = await request(elsewhere, 'GET', '/');
+      expect(page.headers['content-security-policy']).toContain(
+        "connect-src 'self' https://cloud.pharma.example:9443;",
+      );
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   test('a missing file is not found, not the page', async () => {
     const answer = await request(cloud, 'GET', '/_expo/static/js/web/index-old.js');
     expect(answer.status).toBe(404);
