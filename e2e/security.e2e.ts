@@ -105,11 +105,14 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
 }) => {
   const code = await newPairingCode(request);
   const secrets = new Set([code.secret]);
-  page.on('response', async (response) => {
-    const path = new URL(response.url()).pathname;
-    if (!/^\/v1\/mobile\/auth\/(pair|refresh)$/.test(path) || !response.ok()) return;
-    const answer = (await response.json()) as { accessToken?: string; refreshToken?: string };
-    for (const token of [answer.accessToken, answer.refreshToken]) if (token) secrets.add(token);
+  // Taken on their way to the page: the browser keeps no copy of a body read as a stream.
+  await page.route(/\/v1\/mobile\/auth\/(pair|refresh)$/, async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) {
+      const answer = (await response.json()) as { accessToken?: string; refreshToken?: string };
+      for (const token of [answer.accessToken, answer.refreshToken]) if (token) secrets.add(token);
+    }
+    await route.fulfill({ response });
   });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
