@@ -11,7 +11,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { failedRow, milliseconds, type Row, timedRow } from './figure';
 import { inTurns, median } from './measure';
-import { appExport, benchCloudPort, fixtureExport } from './web_exports';
+import { appExport, benchCloudPort, benchCloudUrl, fixtureExport } from './web_exports';
 
 const budget = 1.5;
 const rounds = 15;
@@ -82,7 +82,7 @@ export async function firstFiguresFigures(): Promise<Row[]> {
     const appDir = await appExport();
     const emptyDir = await fixtureExport();
     // The same server code (TLS, headers, caching) serves each app from its own origin.
-    appServer = await startDemoCloud({ port: 0, webRoot: appDir });
+    appServer = await startDemoCloud({ port: 0, webRoot: appDir, webCloudUrl: benchCloudUrl });
     emptyServer = await startDemoCloud({ port: 0, webRoot: emptyDir });
     cloud = await startDemoCloud({
       port: benchCloudPort,
@@ -101,8 +101,9 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     // Pair once, unthrottled: the answers shown are saved in the browser's storage.
     const setup = await context.newPage();
-    const pairing = new URL(cloud.issuePairingCode().link).search;
+    const pairing = new URL(cloud.issuePairingCode().link).hash;
     await setup.goto(`${appServer.url}/${pairing}`);
+    await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
     await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
     await setup.close();
     await cloud.close();

@@ -15,6 +15,7 @@ import { BodyTooLarge, isJsonRequest, readBody, sendError, sendJson } from './ht
 import { Sessions } from './sessions';
 import { serveStatic } from './static_files';
 import { Switches } from './switches';
+import { builtCloudUrl } from './web_export';
 
 export type { PairingCode } from './connect_page';
 export type { SwitchState } from './switches';
@@ -30,6 +31,8 @@ export interface DemoCloudOptions {
   clock?: () => Date;
   /** Further web origins whose pages may call the cloud, such as the app served on its own. */
   allowedOrigins?: readonly string[];
+  /** The cloud that the served web export calls; what it was built for when not given. */
+  webCloudUrl?: string;
 }
 
 export interface DemoCloud {
@@ -90,10 +93,20 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   const issuePairingCode = (): PairingCode => {
     const grant = sessions.issueGrant();
     const pair = `pair=${grant.grantId}.${grant.secret}`;
-    return { ...grant, code: `quorin://pair?${pair}`, link: `${url}/?${pair}` };
+    // The QR code holds the plain text: a phone's camera app would hand a quorin: link, secret
+    // and all, to any app that claims the scheme. The link carries it in the fragment, which
+    // never reaches a web server.
+    return { ...grant, code: pair, link: `${url}/#${pair}` };
   };
 
+  const ownOrigins = () => [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
+
   const control = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    // A page of another site could otherwise flip switches or take grants by a plain form post.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigins().includes(origin)) {
+      return sendError(res, 403, 'The demo is controlled from this computer only.');
+    }
     const route = `${req.method} ${pathname}`;
     if (route === 'GET /__demo/switches') return sendJson(res, 200, switches);
     if (route === 'POST /__demo/switches/reset') {
@@ -121,6 +134,8 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    // A pairing link's address holds a one-time code; no answer lets the page send it on.
+    res.setHeader('referrer-policy', 'no-referrer');
     const raw = req.url ?? '/';
     const mark = raw.indexOf('?');
     const pathname = mark < 0 ? raw : raw.slice(0, mark);
@@ -128,12 +143,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     if (pathname.startsWith('/v1/')) {
       // The app's own origin needs nothing; this lets the same build run from 127.0.0.1 too.
       const origin = req.headers.origin;
-      const allowed = [
-        url,
-        `https://127.0.0.1:${port}`,
-        `https://[::1]:${port}`,
-        ...(options.allowedOrigins ?? []),
-      ];
+      const allowed = [...ownOrigins(), ...(options.allowedOrigins ?? [])];
       if (origin && allowed.includes(origin)) {
         res.setHeader('access-control-allow-origin', origin);
         res.setHeader('vary', 'Origin');
@@ -160,7 +170,8 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
       res.end(req.method === 'HEAD' ? undefined : page);
       return;
     }
-    return serveStatic(req, res, webRoot, pathname);
+    const cloudUrl = options.webCloudUrl ?? builtCloudUrl(webRoot);
+    return serveStatic(req, res, webRoot, pathname, cloudUrl);
   };
 
   const pems = await makeLocalCertificate();

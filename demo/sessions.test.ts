@@ -35,8 +35,9 @@ describe('pairing', () => {
       const match = /pair=([0-9a-fA-F-]{36})\.([A-Za-z0-9_-]+)/.exec(text);
       expect(match?.slice(1)).toEqual([grantId, secret]);
     }
-    expect(code.startsWith('quorin://')).toBe(true);
-    expect(link.startsWith(`${cloud.url}/?pair=`)).toBe(true);
+    // The plain text for the camera, never a scheme link; the link's code in its fragment.
+    expect(code).toBe(`pair=${grantId}.${secret}`);
+    expect(link).toBe(`${cloud.url}/#pair=${grantId}.${secret}`);
 
     const body = { grantId, secret, deviceName: 'Google Pixel 8' };
     const first = await request(cloud, 'POST', '/v1/mobile/auth/pair', { body });

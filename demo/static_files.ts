@@ -6,6 +6,8 @@ import { realpath, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { contentSecurityPolicy } from './web_page_headers';
+
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -51,7 +53,12 @@ async function fileInside(root: string, candidate: string): Promise<string | und
   }
 }
 
-async function send(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cloudUrl: string | undefined,
+): Promise<void> {
   const size = (await stat(file)).size;
   const extension = path.extname(file).toLowerCase();
   res.writeHead(200, {
@@ -60,6 +67,14 @@ async function send(req: IncomingMessage, res: ServerResponse, file: string): Pr
     // The page must always be fresh (it names the current bundle); the rest is checked again.
     'cache-control': extension === '.html' ? 'no-store' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...(extension === '.html'
+      ? {
+          'content-security-policy': contentSecurityPolicy(
+            `https://${req.headers.host ?? ''}`,
+            cloudUrl === undefined ? undefined : new URL(cloudUrl).origin,
+          ),
+        }
+      : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -72,13 +87,15 @@ async function send(req: IncomingMessage, res: ServerResponse, file: string): Pr
 
 /**
  * Answers a GET or HEAD for a file of the web export. Unknown paths without a file extension
- * get index.html, so that the app's own addresses load the app.
+ * get index.html, so that the app's own addresses load the app. `cloudUrl` is the cloud that the
+ * export calls, which its page's policy lets it reach.
  */
 export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   webRoot: string,
   pathname: string,
+  cloudUrl?: string,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('allow', 'GET, HEAD');
@@ -117,5 +134,5 @@ export async function serveStatic(
     else sendText(res, 404, 'There is no such file.');
     return;
   }
-  await send(req, res, file);
+  await send(req, res, file, cloudUrl);
 }

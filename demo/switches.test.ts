@@ -77,10 +77,34 @@ describe('control path', () => {
     });
   });
 
+  test.each(['{"__proto__": {"stale": true}}', '{"constructor": true}', '{"toString": true}'])(
+    'refuses %s, which names no switch of its own',
+    async (text) => {
+      const refused = await setSwitches(text);
+      expect(refused.status).toBe(400);
+      expect(refused.json.error).toEqual(expect.any(String));
+      expect((await request(cloud, 'GET', '/__demo/switches')).json).toMatchObject({
+        stale: false,
+      });
+    },
+  );
+
+  test.each([
+    ['another site', 403, 'https://elsewhere.example'],
+    ['the demo itself', 200, () => cloud.url],
+    ['no page (a script or a test)', 200, undefined],
+  ])('answers a control request from %s with %p', async (_case, status, origin) => {
+    const from = typeof origin === 'function' ? origin() : origin;
+    for (const path of ['/__demo/grant', '/__demo/switches/reset', '/__demo/expire-tokens']) {
+      const answer = await request(cloud, 'POST', path, { headers: { origin: from } });
+      expect(answer.status === 204 ? 200 : answer.status).toBe(status);
+    }
+  });
+
   test('a grant from the control path pairs a phone', async () => {
     const grant = await request(cloud, 'POST', '/__demo/grant');
     expect(grant.json.link).toContain(
-      `${cloud.url}/?pair=${grant.json.grantId}.${grant.json.secret}`,
+      `${cloud.url}/#pair=${grant.json.grantId}.${grant.json.secret}`,
     );
     const paired = await request(cloud, 'POST', '/v1/mobile/auth/pair', {
       body: { grantId: grant.json.grantId, secret: grant.json.secret, deviceName: 'Phone' },

@@ -83,7 +83,8 @@ export class Switches {
       return 'Send the switches to change as a JSON object.';
     }
     for (const [name, value] of Object.entries(changes)) {
-      const check = checks[name as keyof SwitchState];
+      // Own names only: "__proto__" or "toString" name no switch.
+      const check = Object.hasOwn(checks, name) ? checks[name as keyof SwitchState] : undefined;
       if (!check) return `There is no switch named “${name}”.`;
       if (!check[0](value)) return `The switch “${name}” takes ${check[1]}.`;
     }

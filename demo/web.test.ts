@@ -67,6 +67,40 @@ describe('web export', () => {
     }
   });
 
+  test('the page runs under its policy; no answer lets a page send a referrer', async () => {
+    const page = await request(cloud, 'GET', '/');
+    expect(page.headers['content-security-policy']).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
+    );
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    for (const address of [
+      '/',
+      '/favicon.ico',
+      '/connect',
+      '/v1/mobile/dashboard',
+      '/nothing.js',
+    ]) {
+      const answer = await request(cloud, 'GET', address);
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    }
+  });
+
+  test('a page whose cloud is on another origin may reach that one too', async () => {
+    const elsewhere = await startDemoCloud({
+      port: 0,
+      webRoot: path.join(folder, 'dist'),
+      webCloudUrl: 'https://cloud.pharma.example:9443/api',
+    });
+    try {
+      const page = await request(elsewhere, 'GET', '/');
+      expect(page.headers['content-security-policy']).toContain(
+        "connect-src 'self' https://cloud.pharma.example:9443;",
+      );
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   test('a missing file is not found, not the page', async () => {
     const answer = await request(cloud, 'GET', '/_expo/static/js/web/index-old.js');
     expect(answer.status).toBe(404);
@@ -121,7 +155,7 @@ describe('Connect a Phone', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    const match = /href="https:\/\/localhost:\d+\/\?pair=([0-9a-f-]{36})\.([A-Za-z0-9_-]+)"/.exec(
+    const match = /href="https:\/\/localhost:\d+\/#pair=([0-9a-f-]{36})\.([A-Za-z0-9_-]+)"/.exec(
       answer.text,
     );
     expect(match).not.toBeNull();
@@ -132,7 +166,8 @@ describe('Connect a Phone', () => {
     const { text, grantId, secret } = await codeOnPage();
     expect(text).toContain('<h1>Connect a Phone</h1>');
     expect(text).toMatch(/<svg[^>]*>.*<\/svg>/s);
-    expect(text).toContain(`quorin://pair?pair=${grantId}.${secret}`);
+    expect(text).toContain(`<p class="code">pair=${grantId}.${secret}</p>`);
+    expect(text).not.toContain('quorin:');
     const body = { grantId, secret, deviceName: 'Google Pixel 8' };
     expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(200);
     expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(401);

@@ -15,6 +15,7 @@ export const webExportSources = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'public',
 ] as const;
 const sources = webExportSources.map((name) => path.join(root, name));
 
@@ -31,9 +32,10 @@ async function newestChange(file: string): Promise<number> {
   return newest;
 }
 
-function builtFor(stampFile: string): string | undefined {
+/** The cloud address that the web export in `outputDir` was built for, when it says. */
+export function builtCloudUrl(outputDir: string): string | undefined {
   try {
-    return JSON.parse(readFileSync(stampFile, 'utf8')).cloudUrl;
+    return JSON.parse(readFileSync(path.join(outputDir, '.demo-build.json'), 'utf8')).cloudUrl;
   } catch {
     return undefined;
   }
@@ -42,7 +44,7 @@ function builtFor(stampFile: string): string | undefined {
 export async function ensureWebExport(outputDir: string, cloudUrl: string): Promise<void> {
   const index = path.join(outputDir, 'index.html');
   const stampFile = path.join(outputDir, '.demo-build.json');
-  const sameCloud = builtFor(stampFile) === cloudUrl;
+  const sameCloud = builtCloudUrl(outputDir) === cloudUrl;
   if (existsSync(index) && sameCloud) {
     const built = statSync(index).mtimeMs;
     const changed = Math.max(...(await Promise.all(sources.map(newestChange))));

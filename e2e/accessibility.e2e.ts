@@ -1,10 +1,17 @@
 // axe-core on every screen and sheet of the web build, and the size of every touch target: no
 // serious or critical finding, except the few listed below with their reasons.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { newPairingCode, resetSwitches, setSwitches, signIn } from './support/demo';
+import {
+  newPairingCode,
+  openPairingLink,
+  resetSwitches,
+  setSwitches,
+  signIn,
+} from './support/demo';
 import { showToCamera } from './support/fake_camera';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 
@@ -207,7 +214,7 @@ test('scan page, with a wrong code and with the camera refused', async ({ page }
 test('first-load views: loading and failed', async ({ page, request }) => {
   await setSwitches(request, { slowMs: 6_000 });
   const code = await newPairingCode(request);
-  await page.goto(code.link);
+  await openPairingLink(page, code.link);
   await expect(page.getByText('Loading real pharmacy statistics…')).toBeVisible({
     timeout: 20_000,
   });

@@ -1,8 +1,9 @@
 // The Overview section against the demo cloud: periods, sheets, attention tiles, the banners
 // and the chart's selection.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { resetSwitches, setSwitches, signIn } from './support/demo';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 

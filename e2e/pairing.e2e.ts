@@ -1,8 +1,9 @@
 // Pairing through a link and through the camera, the dashboard, a restart and sign-out.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { newPairingCode, resetSwitches, setSwitches } from './support/demo';
+import { newPairingCode, openPairingLink, resetSwitches, setSwitches } from './support/demo';
 import { showToCamera } from './support/fake_camera';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 
@@ -22,7 +23,7 @@ async function signOutFromAccount(page: Page) {
 
 test('a pairing link signs in, survives a restart and signs out', async ({ page, request }) => {
   const code = await newPairingCode(request);
-  await page.goto(code.link);
+  await openPairingLink(page, code.link);
   await expectDashboard(page);
   // The one-time secret does not stay in the address bar or the history.
   expect(page.url()).not.toContain('pair=');
@@ -73,7 +74,7 @@ test('a code whose grant id is one character short is refused on the sign-in scr
 test('sign-out from the first-load view', async ({ page, request }) => {
   await setSwitches(request, { pharmacyOffline: true });
   const code = await newPairingCode(request);
-  await page.goto(code.link);
+  await openPairingLink(page, code.link);
   await expect(page.getByText(/^The pharmacy computer is offline since/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).click();

@@ -2,9 +2,10 @@
 // (the Origin Private File System), none readable in IndexedDB, nothing in localStorage,
 // sessionStorage or cookies, none in the console or on screen; and nothing of the sign-in left
 // after signing out.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { newPairingCode, resetSwitches } from './support/demo';
+import { newPairingCode, openPairingLink, resetSwitches } from './support/demo';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 
@@ -110,16 +111,19 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
 }) => {
   const code = await newPairingCode(request);
   const secrets = new Set([code.secret]);
-  page.on('response', async (response) => {
-    const path = new URL(response.url()).pathname;
-    if (!/^\/v1\/mobile\/auth\/(pair|refresh)$/.test(path) || !response.ok()) return;
-    const answer = (await response.json()) as { accessToken?: string; refreshToken?: string };
-    for (const token of [answer.accessToken, answer.refreshToken]) if (token) secrets.add(token);
+  // Taken on their way to the page: the browser keeps no copy of a body read as a stream.
+  await page.route(/\/v1\/mobile\/auth\/(pair|refresh)$/, async (route) => {
+    const response = await route.fetch();
+    if (response.ok()) {
+      const answer = (await response.json()) as { accessToken?: string; refreshToken?: string };
+      for (const token of [answer.accessToken, answer.refreshToken]) if (token) secrets.add(token);
+    }
+    await route.fulfill({ response });
   });
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
 
-  await page.goto(code.link);
+  await openPairingLink(page, code.link);
   await expect(page.getByText('Business overview')).toBeVisible();
   // Answers of all three data requests are saved; a reload renews the session once more.
   await page.getByRole('tab', { name: 'Stock' }).click();

@@ -2,10 +2,11 @@
 // driven forward, while faults drawn at random (seeded) from the demo cloud's switches come and
 // go. Every refresh must end, keep the phone signed in, and show live figures or the saved ones
 // with the notice of the fault; the first refresh after a fault shows live figures again.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import type { SwitchState } from '../demo/server';
 import { resetSwitches, setSwitches, signIn } from './support/demo';
+import { expect, test } from './support/test';
 
 const refreshes = 200;
 const seed = Number(process.env.SOAK_SEED ?? 20240501);

@@ -1,8 +1,9 @@
 // The Stock and Wanted sections in the browser against the demo cloud: the requests they send,
 // paging, search, the detail sheet, and stepping through the wanted-medicine days.
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
+import { type Locator, type Page, type Request } from '@playwright/test';
 
 import { resetSwitches, signIn } from './support/demo';
+import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
-import { usePairingLinks } from './root/pairing_links';
+import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
 import { useControllerVersion } from './root/use_controller_version';
 import { DashboardShell } from './screens/shell/dashboard_shell';
@@ -54,12 +54,12 @@ export function TovaricApp() {
     void controller.initialize();
     return () => controller.dispose();
   }, [controller]);
-  usePairingLinks(controller);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <CurrentScreen controller={controller} ready={ready} />
+        <PairingLinks controller={controller} />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -106,6 +106,11 @@ describe('the Android manifest', () => {
     expect(releaseOverride).toBe(false);
   });
 
+  it('gives the main activity an empty task affinity', () => {
+    const main = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+    expect(main).toMatch(/android:taskAffinity=""/);
+  });
+
   it('opens quorin: links in the main activity', () => {
     expect(manifest).toMatch(
       /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW(?:(?!<\/intent-filter>)[\s\S])*<data android:scheme="quorin"\/>/,

@@ -22,7 +22,7 @@ import {
 } from '../services/dashboard_repository';
 import { type RememberedLogin, SessionStorage } from '../services/session_storage';
 import { LatestRequest } from './latest_request';
-import { failureText, notice } from './notices';
+import { cloudMessage, failureText, notice } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
 import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';
 
@@ -215,7 +215,7 @@ export class AppController {
     } catch (error) {
       if (!(error instanceof RepositoryException)) throw error;
       if (error.isSignedOut) {
-        await this._endSession(error.message);
+        await this._endSession(cloudMessage(error.message));
         throw error;
       }
       if (error.statusCode !== 401 || used.accessToken === '') throw error;
@@ -260,7 +260,7 @@ export class AppController {
       return true;
     } catch (error) {
       if (error instanceof RepositoryException && error.statusCode === 401) {
-        await this._endSession(error.message);
+        await this._endSession(cloudMessage(error.message));
         return false;
       }
       this.sessionError =

@@ -408,6 +408,48 @@ describe('pairing', () => {
   });
 });
 
+describe("the cloud's messages as shown", () => {
+  // 400 characters, one of them outside the Basic Multilingual Plane where the cut falls.
+  const long = `${'a'.repeat(298)}💊${'b'.repeat(100)}`;
+  const shown = `${'a'.repeat(298)}💊…`;
+
+  test.each<[string, () => Promise<void>, () => void]>([
+    [
+      'a refused pairing',
+      () => controller.pairWithQr(`pair=${grantId}.s3cr3t`),
+      () => cloud.on('POST /v1/mobile/auth/pair', { status: 400, body: { error: long } }),
+    ],
+    [
+      'a refused renewal at start-up',
+      () => {
+        remember();
+        return controller.initialize();
+      },
+      () => cloud.on('POST /v1/mobile/auth/refresh', { status: 401, body: { error: long } }),
+    ],
+    [
+      'a failed refresh',
+      async () => {
+        controller.session = signedInWith('access-1');
+        await controller.refresh();
+      },
+      () => cloud.on('GET /v1/mobile/dashboard', { status: 409, body: { message: long } }),
+    ],
+  ])('are cut at 300 characters with "…": %s', async (_case, act, answer) => {
+    answer();
+    await act();
+    expect(controller.errorMessage).toBe(shown);
+    expect(Array.from(shown)).toHaveLength(300);
+  });
+
+  test('of 300 characters are shown whole', async () => {
+    const whole = 'c'.repeat(300);
+    cloud.on('POST /v1/mobile/auth/pair', { status: 400, body: { error: whole } });
+    await controller.pairWithQr(`pair=${grantId}.s3cr3t`);
+    expect(controller.errorMessage).toBe(whole);
+  });
+});
+
 describe('sign-out', () => {
   test('while the cloud is unreachable it clears everything at once', async () => {
     remember();

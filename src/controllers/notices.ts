@@ -12,9 +12,23 @@ function sinceText(lastSeenAt: Date | undefined): string {
   return lastSeenAt === undefined ? '' : ` since ${since(lastSeenAt)}`;
 }
 
+const longestCloudMessage = 300;
+
+/** A message from the cloud as shown: at most 300 characters, a longer one cut with "…". */
+export function cloudMessage(message: string): string {
+  if (message.length <= longestCloudMessage) return message;
+  // Counted in characters, so that a cut never splits a surrogate pair; twice as many code
+  // units always hold more characters than are kept.
+  const head = Array.from(message.slice(0, 2 * longestCloudMessage));
+  if (head.length <= longestCloudMessage && message.length <= 2 * longestCloudMessage) {
+    return message;
+  }
+  return `${head.slice(0, longestCloudMessage - 1).join('')}…`;
+}
+
 /** The text for a failure, once a "NOT_CONNECTED" has been replaced by its real cause. */
 export function failureText(failure: RepositoryException): string {
-  if (!failure.isConnectionProblem) return failure.message;
+  if (!failure.isConnectionProblem) return cloudMessage(failure.message);
   const reason = OfflineReason.of(failure);
   if (reason === OfflineReason.noInternet) {
     return 'This phone has no internet connection. Quorin will try again by itself.';

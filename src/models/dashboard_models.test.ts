@@ -93,6 +93,41 @@ describe('value readers', () => {
     expect(toDouble(value)).toBe(expected);
   });
 
+  describe('texts far longer than any number', () => {
+    const nearMiss = `${'1'.repeat(100_000)}x`;
+
+    test.each([
+      ['toInt', toInt],
+      ['toDouble', toDouble],
+    ])('%s reads a 100,000-digit near miss as 0 at once', (_name, read) => {
+      const started = performance.now();
+      expect(read(nearMiss)).toBe(0);
+      expect(performance.now() - started).toBeLessThan(100);
+    });
+
+    const readers = { toInt, toDouble };
+    test.each([
+      ['toInt', `${'0'.repeat(63)}7`, 7],
+      ['toDouble', `${'0'.repeat(62)}.5`, 0.5],
+      ['toInt', `${'0'.repeat(64)}7`, 0],
+      ['toDouble', `${'0'.repeat(63)}.5`, 0],
+    ] as const)('%s(%j) is %p: 64 characters at most', (name, value, expected) => {
+      expect(readers[name](value)).toBe(expected);
+    });
+
+    it('keeps a dashboard of such texts readable in linear time', () => {
+      const long = '9'.repeat(100_000);
+      const started = performance.now();
+      const read = DashboardData.fromJson({
+        revenue: `${long}x`,
+        transactions: `${long}x`,
+        salesTrend: [{ label: 'Mon', date: '2024-05-01', value: `${long}.` }],
+      });
+      expect(performance.now() - started).toBeLessThan(100);
+      expect([read.revenue, read.transactions, read.salesTrend[0].value]).toEqual([0, 0, 0]);
+    });
+  });
+
   test.each([
     ['A1', 'A1'],
     ['  A1 ', 'A1'],

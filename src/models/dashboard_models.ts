@@ -128,12 +128,17 @@ function asObject(json: unknown, what: string): JsonObject {
   return json;
 }
 
+// No number is written with more characters; a longer text never reaches a pattern.
+const longestNumber = 64;
+
 export function toInt(value: unknown): number {
   if (typeof value === 'number') {
     // A non-finite number cannot be a count.
     return Number.isFinite(value) ? Math.trunc(value) + 0 : 0;
   }
-  const match = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(textForm(value).trim());
+  const text = textForm(value).trim();
+  if (text.length > longestNumber) return 0;
+  const match = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(text);
   if (match === null) return 0;
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? Number(BigInt(`0x${hex}`)) : Number(decimal);
@@ -144,7 +149,9 @@ export function toInt(value: unknown): number {
 export function toDouble(value: unknown): number {
   if (typeof value === 'number') return value;
   const text = textForm(value).trim();
-  if (!/^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/.test(text)) return 0;
+  if (text.length > longestNumber) return 0;
+  // Each text matches in one way only, so a near miss costs no backtracking.
+  if (!/^[+-]?(?:NaN|Infinity|(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?)$/.test(text)) return 0;
   return text.endsWith('NaN') ? NaN : Number(text);
 }
 

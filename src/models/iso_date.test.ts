@@ -24,6 +24,15 @@ describe('parseIsoDateTime', () => {
     expect(value?.toISOString()).toBe(instant);
   });
 
+  // 20 characters and the fraction's digits: 64 still read; longer is no date-time the cloud writes.
+  test.each([
+    ['64 characters', true, `2025-03-05T09:05:07.${'1'.repeat(44)}`],
+    ['65 characters', false, `2025-03-05T09:05:07.${'1'.repeat(45)}`],
+    ['100,000 digits and a stray letter', false, `2025-03-05T09:05:07.${'1'.repeat(100_000)}x`],
+  ])('a text of %s: read %p', (_case, read, text) => {
+    expect(parseIsoDateTime(text) !== undefined).toBe(read);
+  });
+
   test('a zoned value reads its fields in UTC', () => {
     const value = parseIsoDateTime('2025-03-05T23:30:00-02:00')!;
     expect([value.getFullYear(), value.getMonth(), value.getDate(), value.getHours()]).toEqual([

@@ -18,6 +18,8 @@ function daysInMonth(year: number, month: number): number {
  * `Date`. A text of another form, or with a field out of range, gives undefined.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  // No date-time the cloud writes comes near this; a longer text never reaches the pattern.
+  if (text.length > 64) return undefined;
   const match = isoPattern.exec(text);
   if (match === null) return undefined;
   const [, y, mo, d, h, mi, s, fraction, z, sign, zh, zm] = match;

@@ -1,19 +1,27 @@
-// On the web the page address is the link. A pairing secret is taken out of the address bar at
-// once, so that it stays out of the browser history.
+// On the web the page address is the link. Its pairing code may be in the query or, in the form
+// that never reaches a web server, the fragment ("#pair=…"); either is taken out of the address
+// bar as soon as this module loads, so that it stays out of the browser history and of anything
+// the page does later.
 
-let initial: string | null | undefined;
+function holdsCode(part: string): boolean {
+  return new URLSearchParams(part.replace(/^[?#]/, '')).has('pair');
+}
 
 function readAndScrub(): string | null {
   const href = window.location.href;
   const url = new URL(href);
-  if (!url.searchParams.has('pair')) return null;
+  const inQuery = url.searchParams.has('pair');
+  const inFragment = holdsCode(url.hash);
+  if (!inQuery && !inFragment) return null;
   url.searchParams.delete('pair');
+  if (inFragment) url.hash = '';
   window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
   return href;
 }
 
+let initial: string | null = readAndScrub();
+
 export async function takeInitialLink(): Promise<string | null> {
-  if (initial === undefined) initial = readAndScrub();
   const link = initial;
   initial = null;
   return link;

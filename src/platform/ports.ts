@@ -41,6 +41,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   signal: AbortSignal;
+  /** The most answer-body bytes to read; beyond it the exchange fails as `oversized`. */
+  bodyLimit?: number;
 }
 
 export interface HttpResponse {
@@ -49,7 +51,8 @@ export interface HttpResponse {
 }
 
 /** How an exchange failed below HTTP: the request layer words each kind differently. */
-export type TransportFailureKind = 'socket' | 'tls' | 'protocol' | 'aborted' | 'other';
+export type TransportFailureKind =
+  'socket' | 'tls' | 'protocol' | 'aborted' | 'oversized' | 'other';
 
 export class TransportError extends Error {
   constructor(

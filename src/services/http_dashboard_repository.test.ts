@@ -8,8 +8,12 @@ import { startTestServer, type TestServer } from '../../test/support/https_serve
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { NodeHttpTransport } from '../platform/node/node_http_transport';
-import { AuthSession, RepositoryException } from './dashboard_repository';
-import { defaultCloudUrl, HttpDashboardRepository } from './http_dashboard_repository';
+import { AuthSession, OfflineReason, RepositoryException } from './dashboard_repository';
+import {
+  defaultCloudUrl,
+  HttpDashboardRepository,
+  maxAnswerBytes,
+} from './http_dashboard_repository';
 import { SavedData } from './saved_data';
 
 let server: TestServer;
@@ -225,6 +229,65 @@ describe('answers', () => {
   });
 });
 
+describe('the size of an answer', () => {
+  /** A JSON object of exactly `bytes` bytes. */
+  const answerOf = (bytes: number) => Buffer.from(`{"a":"${'x'.repeat(bytes - 8)}"}`);
+  const invalidData = { message: 'Quorin Cloud returned invalid data.', statusCode: 502 };
+  const failure = async () => {
+    const { message, statusCode } = await failureOf(request());
+    return { message, statusCode };
+  };
+
+  it.each([
+    ['with its length announced', true],
+    ['sent in chunks without a length', false],
+  ])('8 MiB is read, a byte more is refused as invalid data: %s', async (_case, announced) => {
+    let body = answerOf(maxAnswerBytes);
+    server.handle((_req, res) => {
+      res.writeHead(200, announced ? { 'content-length': body.byteLength } : {});
+      res.end(body);
+    });
+    await expect(request()).resolves.toEqual({ a: expect.any(String) });
+    body = answerOf(maxAnswerBytes + 1);
+    expect(await failure()).toEqual(invalidData);
+  });
+
+  it('refuses an announced length over the limit before any of the body comes', async () => {
+    server.handle((_req, res) => {
+      res.writeHead(200, { 'content-length': maxAnswerBytes + 1 });
+      res.flushHeaders();
+    });
+    expect(await failure()).toEqual(invalidData);
+  });
+
+  it('stops reading an endless answer at the limit', async () => {
+    let sent = 0;
+    server.handle((_req, res) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      const more = () => {
+        while (!res.destroyed && res.write(chunk)) sent += chunk.byteLength;
+      };
+      res.writeHead(200);
+      res.on('drain', more);
+      more();
+    });
+    expect(await failure()).toEqual(invalidData);
+    expect(sent).toBeLessThan(4 * maxAnswerBytes);
+  });
+
+  it('keeps the saved answer in place of a refused one and shows it', async () => {
+    server.handle((_req, res) => send(res, 200, '{"revenue": 12}'));
+    await repo.loadDashboard(session, DashboardRange.today);
+    const huge = Buffer.from(`{"revenue": 99, "pad": "${' '.repeat(maxAnswerBytes)}"}`);
+    server.handle((_req, res) => send(res, 200, huge));
+    const shown = await repo.loadDashboard(session, DashboardRange.today);
+    expect(shown.revenue).toBe(12);
+    expect(repo.offlineInfoOf(shown)?.reason).toBe(OfflineReason.notAnswering);
+    const saved = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
+    expect(saved?.data).toEqual({ revenue: 12 });
+  });
+});
+
 describe('connection failures', () => {
   it('words a refused connection as no internet', async () => {
     const port = await closedPort();
@@ -434,6 +497,14 @@ describe('base URL', () => {
     ['https:///v1', defaultCloudUrl],
     ['https:cloud.pharma.example', defaultCloudUrl],
     ['file:///data/cloud', defaultCloudUrl],
+    ['https://cloud.pharma.example/?tenant=7', defaultCloudUrl],
+    ['https://cloud.pharma.example/api?', defaultCloudUrl],
+    ['https://cloud.pharma.example#top', defaultCloudUrl],
+    ['https://cloud.pharma.example/#', defaultCloudUrl],
+    ['https://amal:secret@cloud.pharma.example', defaultCloudUrl],
+    ['https://amal@cloud.pharma.example/api', defaultCloudUrl],
+    ['https://:secret@cloud.pharma.example', defaultCloudUrl],
+    ['https://@cloud.pharma.example', defaultCloudUrl],
     ['', defaultCloudUrl],
     ['   ', defaultCloudUrl],
   ])('%j is used as %j', (configured, used) => {

@@ -28,6 +28,9 @@ export const defaultCloudUrl = 'https://cloud.quorin.example';
 
 const inventoryPageSize = 40;
 
+/** The largest answer body read; a larger one is refused as invalid data, unread. */
+export const maxAnswerBytes = 8 * 1024 * 1024;
+
 /** The answer body is not UTF-8, or not JSON with a status below 500. */
 class InvalidAnswer extends Error {}
 
@@ -63,7 +66,9 @@ function mapFailure(error: unknown): RepositoryException {
   if (error instanceof InvalidAnswer) {
     return new RepositoryException('Quorin Cloud returned invalid data.', { statusCode: 502 });
   }
-  if (error instanceof TransportError) return transportFailure(error);
+  if (error instanceof TransportError) {
+    return error.kind === 'oversized' ? mapFailure(new InvalidAnswer()) : transportFailure(error);
+  }
   const description = error instanceof Error ? error.message : String(error);
   return new RepositoryException(`Connection error: ${description}`, {
     code: 'CLOUD_UNREACHABLE',
@@ -174,8 +179,8 @@ export class HttpDashboardRepository implements DashboardRepository {
     from?: Date,
     to?: Date,
   ): Promise<DashboardData> {
-    const got = await this._getOrSaved(this._dashboardPath(range, from, to), session, 40_000);
-    return this._answer(DashboardData.fromJson(got.data), got.info);
+    const path = this._dashboardPath(range, from, to);
+    return this._getOrSaved(path, session, 40_000, DashboardData.fromJson);
   }
 
   readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
@@ -202,31 +207,31 @@ export class HttpDashboardRepository implements DashboardRepository {
       ['offset', String(offset)],
       ['limit', String(inventoryPageSize)],
     ]);
-    const got = await this._getOrSaved(`/v1/mobile/inventory-alerts?${query}`, session, 35_000);
-    return this._answer(InventoryAlertPage.fromJson(got.data), got.info);
+    const path = `/v1/mobile/inventory-alerts?${query}`;
+    return this._getOrSaved(path, session, 35_000, InventoryAlertPage.fromJson);
   }
 
   async loadWantedMedicines(session: AuthSession, date: Date): Promise<WantedMedicineList> {
     const query = formQuery([['date', this._date(date)]]);
-    const got = await this._getOrSaved(`/v1/mobile/wanted-medicines?${query}`, session, 30_000);
-    return this._answer(WantedMedicineList.fromJson(got.data), got.info);
+    const path = `/v1/mobile/wanted-medicines?${query}`;
+    return this._getOrSaved(path, session, 30_000, WantedMedicineList.fromJson);
   }
 
   async clearSavedData(): Promise<void> {
     await this._saved.clear();
   }
 
-  private _answer<T extends object>(record: T, info: OfflineInfo | undefined): T {
-    if (info !== undefined) this._answerInfo.set(record, info);
-    return record;
-  }
-
-  /** The answer for `path`, live or saved, with the offline info of this very request. */
-  private async _getOrSaved(
+  /**
+   * The answer for `path`, live or saved, read into its record; a saved one carries the offline
+   * info of this very request. A live answer is saved only once it reads, so an answer the
+   * model refuses never replaces the last good one.
+   */
+  private async _getOrSaved<T extends object>(
     path: string,
     session: AuthSession,
     timeout: number,
-  ): Promise<{ data: JsonObject; info: OfflineInfo | undefined }> {
+    read: (data: JsonObject) => T,
+  ): Promise<T> {
     let failure: unknown;
     try {
       if (session.accessToken === '') {
@@ -234,8 +239,9 @@ export class HttpDashboardRepository implements DashboardRepository {
       }
       const data = await this._request('GET', path, timeout, undefined, session.accessToken);
       this._offlineInfo = undefined;
+      const record = read(data);
       await this._saved.write(path, data, this._answerText.get(data));
-      return { data, info: undefined };
+      return record;
     } catch (error) {
       failure = error;
     }
@@ -244,7 +250,9 @@ export class HttpDashboardRepository implements DashboardRepository {
     if (saved === undefined) throw failure;
     const info = new OfflineInfo(OfflineReason.of(failure), saved.savedAt, failure.lastSeenAt);
     this._offlineInfo = info;
-    return { data: saved.data, info };
+    const record = read(saved.data);
+    this._answerInfo.set(record, info);
+    return record;
   }
 
   // Request layer.
@@ -254,6 +262,10 @@ export class HttpDashboardRepository implements DashboardRepository {
     // The address parser also takes "https:host" and "https:///host"; the text itself must name
     // its host after "https://".
     if (!/^https:\/\/[^/?#]/i.test(cleaned)) return defaultCloudUrl;
+    // A query or fragment would end up in every request, a user name or password in the bundle.
+    if (/[?#]/.test(cleaned) || cleaned.slice(8).split('/')[0].includes('@')) {
+      return defaultCloudUrl;
+    }
     try {
       const parsed = new URL(cleaned);
       return parsed.protocol === 'https:' && parsed.hostname !== '' ? cleaned : defaultCloudUrl;
@@ -317,7 +329,10 @@ export class HttpDashboardRepository implements DashboardRepository {
       headers,
       body: body === undefined ? undefined : encodeUtf8(JSON.stringify(body)),
       signal,
+      bodyLimit: maxAnswerBytes,
     });
+    // A transport that cannot stop reading at the limit gives the whole body; it is refused here.
+    if (response.body.byteLength > maxAnswerBytes) throw new InvalidAnswer();
     const text = decodeUtf8Strict(response.body);
     if (text === undefined) throw new InvalidAnswer();
     let decoded: unknown = {};

@@ -138,16 +138,24 @@ describe('live answers', () => {
     expect(text).not.toContain('tok-1');
   });
 
-  it('that the model cannot read are saved first, and fail the same way from the store', async () => {
-    server.handle((_req, res) => send(res, 200, { isStale: 'yes' }));
+  it('that the model cannot read fail and leave the last good answer saved, to be shown', async () => {
+    server.handle((_req, res) => send(res, 200, dashboardAnswer));
+    await repo.loadDashboard(session, DashboardRange.today);
+    server.handle((_req, res) => send(res, 200, { ...dashboardAnswer, isStale: 'yes' }));
     const live = await repo.loadDashboard(session, DashboardRange.today).catch((e: unknown) => e);
     expect(live).toBeInstanceOf(Error);
     expect(live).not.toBeInstanceOf(RepositoryException);
 
     server.handle((_req, res) => send(res, 504, { error: 'Gateway timeout' }));
-    const saved = await repo.loadDashboard(session, DashboardRange.today).catch((e: unknown) => e);
-    expect(saved).toBeInstanceOf(Error);
-    expect(saved).not.toBeInstanceOf(RepositoryException);
+    const saved = await repo.loadDashboard(session, DashboardRange.today);
+    expect(saved.revenue).toBe(1250000);
+    expect(repo.offlineInfoOf(saved)?.reason).toBe(OfflineReason.notAnswering);
+  });
+
+  it('that the model cannot read are not saved when nothing was before', async () => {
+    server.handle((_req, res) => send(res, 200, { items: 'none' }));
+    await expect(repo.loadWantedMedicines(session, new Date(2024, 4, 1))).rejects.toThrow();
+    expect(await files.exists(`${files.temporaryDirectory}/quorin-saved`)).toBe(false);
   });
 });
 

@@ -144,6 +144,27 @@ describe('pruning', () => {
     expect(names).toContain(fileOf('/new'));
   });
 
+  it('counts a file that another prune deleted meanwhile as gone, and still keeps 80', async () => {
+    await fill(80);
+    // Two answers whose prunes have not run yet, then one more save.
+    await fs.writeFile(path.join(folder, fileOf('/a')), '{}');
+    await fs.writeFile(path.join(folder, fileOf('/b')), '{}');
+    const vanishing = path.join(folder, fileOf('/k40'));
+    class OverlappedFileSystem extends NodeFileSystem {
+      async modificationTime(file: string): Promise<number> {
+        // Another prune deletes this file between this one's listing and its reading the time.
+        if (file === vanishing) await fs.rm(file, { force: true });
+        return super.modificationTime(file);
+      }
+    }
+    await new SavedData(new OverlappedFileSystem(files.temporaryDirectory)).write('/new', {});
+
+    const names = await stored();
+    expect(names).toHaveLength(80);
+    expect(names).not.toContain(fileOf('/k0'));
+    expect(names).toContain(fileOf('/new'));
+  });
+
   it('leaves subfolders alone and does not count them', async () => {
     await fill(80);
     await fs.mkdir(path.join(folder, 'sub'));

@@ -95,6 +95,16 @@ export class SavedData {
     return `${this._directory}/${base64UrlUnpadded(encodeUtf8(path))}.json`;
   }
 
+  /** The file's modification time; undefined when it is gone (an overlapping prune took it). */
+  private async _modificationTime(file: string): Promise<number | undefined> {
+    try {
+      return await this._fileSystem.modificationTime(file);
+    } catch (error) {
+      if (await this._fileSystem.exists(file)) throw error;
+      return undefined;
+    }
+  }
+
   /** Keeps the most recently written files. A failure before the deletes ends it silently. */
   private async _prune(): Promise<void> {
     const files = (await this._fileSystem.list(this._directory)).filter((entry) => entry.isFile);
@@ -102,8 +112,10 @@ export class SavedData {
     const dated: { file: string; time: number }[] = [];
     for (const entry of files) {
       const file = `${this._directory}/${entry.name}`;
-      dated.push({ file, time: await this._fileSystem.modificationTime(file) });
+      const time = await this._modificationTime(file);
+      if (time !== undefined) dated.push({ file, time });
     }
+    if (dated.length <= keptFiles) return;
     dated.sort((a, b) => a.time - b.time);
     for (const { file } of dated.slice(0, dated.length - keptFiles)) {
       try {

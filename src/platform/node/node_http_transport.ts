@@ -138,10 +138,22 @@ export class NodeHttpTransport implements HttpTransport {
       const onAbort = () => fail('aborted', 'The request was aborted.');
       signal.addEventListener('abort', onAbort);
 
+      const limit = request.bodyLimit ?? Infinity;
+      const tooLarge = () => fail('oversized', `The answer is larger than ${limit} bytes.`);
       const onResponse = (res: IncomingMessage) => {
         responseStarted = true;
+        // The announced length refuses a large answer before any of its body is read.
+        if (Number(res.headers['content-length']) > limit) {
+          tooLarge();
+          return;
+        }
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let received = 0;
+        res.on('data', (chunk: Buffer) => {
+          received += chunk.byteLength;
+          if (received > limit) tooLarge();
+          else chunks.push(chunk);
+        });
         res.on('aborted', () =>
           fail('protocol', 'The connection closed before the whole answer arrived.'),
         );

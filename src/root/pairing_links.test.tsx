@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fakeController, signedIn } from '../../test/support/fake_repository';
+import { pairingText } from '../../test/support/pending';
+import { Providers } from '../../test/support/screen_hosts';
+import type { AppController } from '../controllers/app_controller';
+import { notAPairingCode } from '../controllers/pairing_code';
+import { type LinkSource, PairingLinks } from './pairing_links';
+
+const title = 'Sign in from this link?';
+const explanation =
+  'This link signs this phone in to the pharmacy that made it. Continue only if it comes from your own pharmacy computer.';
+const link = `https://localhost:8443/#${pairingText}`;
+
+/** Links handed over by the test: one the app was opened with, and later ones. */
+class TestLinks implements LinkSource {
+  private listener: ((url: string) => void) | undefined;
+  constructor(private initial: string | null = null) {}
+  takeInitialLink = async () => this.initial;
+  onIncomingLink(listener: (url: string) => void) {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+  send(url: string) {
+    this.listener?.(url);
+  }
+}
+
+const controllers: AppController[] = [];
+// The dialog fades out on an animation clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  controllers.splice(0).forEach((controller) => controller.dispose());
+  jest.useRealTimers();
+});
+
+async function signedOut(): Promise<ReturnType<typeof fakeController>> {
+  const made = fakeController();
+  controllers.push(made.controller);
+  await made.controller.initialize();
+  return made;
+}
+
+async function dialogGone() {
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText(title)).toBeNull();
+}
+
+async function show(controller: AppController, links: TestLinks) {
+  await render(
+    <Providers>
+      <PairingLinks controller={controller} links={links} />
+    </Providers>,
+  );
+}
+
+describe('a pairing link', () => {
+  it.each([
+    ['the app was opened with', (url: string) => new TestLinks(url), undefined],
+    ['that arrives while the app runs', () => new TestLinks(), link],
+  ])('%s asks first, and "Sign in" pairs with its text', async (_case, source, later) => {
+    const { controller, repository } = await signedOut();
+    const links = source(link);
+    await show(controller, links);
+    if (later) await act(async () => links.send(later));
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(explanation)).toBeOnTheScreen();
+    expect(repository.pairings).toHaveLength(0);
+
+    const pairing = jest.spyOn(controller, 'pairWithQr');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(pairing).toHaveBeenCalledWith(link);
+    await dialogGone();
+    expect(repository.pairings).toHaveLength(1);
+  });
+
+  it('is dropped on "Cancel"', async () => {
+    const { controller, repository } = await signedOut();
+    await show(controller, new TestLinks(link));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await dialogGone();
+    expect(repository.pairings).toHaveLength(0);
+    expect(controller.errorMessage).toBeUndefined();
+  });
+
+  it('without a valid code says so without asking', async () => {
+    const { controller, repository } = await signedOut();
+    await show(controller, new TestLinks('https://localhost:8443/#pair=0123.short'));
+    await act(async () => {});
+    expect(controller.errorMessage).toBe(notAPairingCode);
+    expect(screen.queryByText(title)).toBeNull();
+    expect(repository.pairings).toHaveLength(0);
+  });
+
+  it('is ignored while signed in', async () => {
+    const { controller, repository } = await signedIn();
+    controllers.push(controller);
+    const links = new TestLinks(link);
+    await show(controller, links);
+    await act(async () => links.send(link));
+    expect(screen.queryByText(title)).toBeNull();
+    expect(repository.pairings).toHaveLength(1);
+  });
+});
