@@ -104,5 +104,15 @@ export const theme: MD3Theme = {
   colors: { ...DefaultTheme.colors, ...colors },
 };
 
+/** The date pickers' theme: the selected range is banded in the brand's pale tint. */
+export const pickerTheme: MD3Theme = {
+  ...theme,
+  colors: {
+    ...theme.colors,
+    primaryContainer: palette.paleTint,
+    onPrimaryContainer: palette.primary,
+  },
+};
+
 /** The scheme's on-surface-variant role: muted text, the chart's labels. */
 export const onSurfaceVariant = theme.colors.onSurfaceVariant;

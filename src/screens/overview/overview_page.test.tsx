@@ -172,14 +172,14 @@ describe('OverviewPage', () => {
     const year = before.getFullYear();
     expect(picker).toMatchObject({
       mode: 'range',
-      locale: 'en',
+      locale: 'en-GB',
       label: 'Choose statistics period',
       saveLabel: 'Apply',
       validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
     });
+    // At midnight, or the picker leaves the first day out of its band.
     const sixDaysBack = new Date(before.getFullYear(), before.getMonth(), before.getDate() - 6);
-    expect(picker.startDate.getDate()).toBe(sixDaysBack.getDate());
-    expect(picker.startDate.getMonth()).toBe(sixDaysBack.getMonth());
+    expect(picker.startDate).toEqual(sixDaysBack);
     expect(picker.endDate.getDate()).toBe(before.getDate());
 
     await act(async () =>

@@ -167,7 +167,6 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
       />
       {picking && (
         <DatePicker
-          locale="en"
           mode="single"
           visible
           label="Choose wanted-medicines date"
