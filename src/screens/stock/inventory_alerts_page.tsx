@@ -3,22 +3,22 @@
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { type AppController } from '../../controllers/app_controller';
 import { AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
-import { palette, radii } from '../../theme';
+import { palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
-import { chipHitSlop, touchTarget } from '../../widgets/touch_target';
+import { chipHitSlop } from '../../widgets/touch_target';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
@@ -88,8 +88,6 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
             selected={type === controller.inventoryType}
             hitSlop={chipHitSlop}
             onPress={() => void selectType(type)}
-            style={styles.chip}
-            selectedStyle={styles.chipSelected}
           />
         ))}
       </ScrollView>
@@ -118,17 +116,15 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
   const footer = (
     <View style={styles.footer}>
       {items.length < total && (
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon={({ size, color }) => <Icon name="expand_more" size={size} color={color} />}
           disabled={loading}
           onPress={() => void controller.loadInventory()}
           style={styles.loadMore}
-          contentStyle={touchTarget.button}
           accessibilityLabel={loadMoreText}
         >
           {loadMoreText}
-        </Button>
+        </OutlinedButton>
       )}
       <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
         This mobile application is read-only. Adjust stock levels and reorder settings from the
@@ -187,13 +183,11 @@ const styles = StyleSheet.create({
   // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
   chipRow: { marginHorizontal: -16, marginVertical: -chipHitSlop.top, flexGrow: 0 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: chipHitSlop.top },
-  chip: { backgroundColor: palette.surface, borderColor: palette.cardBorder },
-  chipSelected: { backgroundColor: palette.paleTint, borderColor: palette.paleTint },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
   emptyText: { fontWeight: '700', textAlign: 'center' },
   footer: { gap: 16, marginTop: 4 },
-  loadMore: { alignSelf: 'stretch', borderRadius: radii.button },
+  loadMore: { alignSelf: 'stretch' },
   note: { textAlign: 'center', paddingHorizontal: 8 },
 });

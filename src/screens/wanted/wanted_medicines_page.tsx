@@ -16,6 +16,7 @@ import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon, type IconName } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -81,19 +82,17 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           disabled={loading}
           onPress={() => void controller.previousWantedDay()}
         />
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon={({ size, color }) => (
             <Icon name="calendar_today_outlined" size={size} color={color} />
           )}
           disabled={loading}
           onPress={() => setPicking(true)}
           style={styles.dateButton}
-          contentStyle={touchTarget.button}
           accessibilityLabel={dayText}
         >
           {dayText}
-        </Button>
+        </OutlinedButton>
         <IconAction
           icon="chevron_right"
           tooltip="Next day"
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
   },
-  dateButton: { flex: 1, borderRadius: radii.button },
+  dateButton: { flex: 1 },
   goToToday: { alignSelf: 'flex-end', marginTop: -6 },
   countCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
   countMark: {
