@@ -2,15 +2,14 @@
 // search, paging and a detail sheet per item. One virtualized list: the controls sit in its
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type AppController } from '../../controllers/app_controller';
-import { AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
+import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
 import { palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
-import { ChoiceChip } from '../../widgets/choice_chip';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -18,7 +17,7 @@ import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
-import { chipHitSlop } from '../../widgets/touch_target';
+import { AlertTypeChips } from './alert_type_chips';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
@@ -74,23 +73,11 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
       <Text style={[sectionStyles.grey, styles.help]}>
         Tap an item to see its stock level, reorder setting, shelf, and batch details.
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipRow}
-        keyboardShouldPersistTaps="handled"
-      >
-        {AlertType.values.map((type) => (
-          <ChoiceChip
-            key={type.apiValue}
-            label={`${type.label} (${controller.alertCount(type)})`}
-            selected={type === controller.inventoryType}
-            hitSlop={chipHitSlop}
-            onPress={() => void selectType(type)}
-          />
-        ))}
-      </ScrollView>
+      <AlertTypeChips
+        selected={controller.inventoryType}
+        label={(type) => `${type.label} (${controller.alertCount(type)})`}
+        onSelect={(type) => void selectType(type)}
+      />
       <InventorySearchRow
         search={_search}
         showClear={_search.text !== ''}
@@ -180,9 +167,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { gap: 12, marginBottom: 12 },
   help: { marginTop: -6 },
-  // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
-  chipRow: { marginHorizontal: -16, marginVertical: -chipHitSlop.top, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: chipHitSlop.top },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
