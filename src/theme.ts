@@ -48,6 +48,8 @@ export const palette = {
   camera: '#000000',
   scanHint: 'rgba(0, 0, 0, 0.65)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.32)',
+  /** The shadow of a small raised circle (the browsers' pull-to-refresh indicator). */
+  raisedShadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const radii = {

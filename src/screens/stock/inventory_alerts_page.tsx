@@ -2,7 +2,7 @@
 // search, paging and a detail sheet per item. One virtualized list: the controls sit in its
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { type AppController } from '../../controllers/app_controller';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
@@ -14,6 +14,7 @@ import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
+import { RefreshControl } from '../../widgets/refresh_control';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';

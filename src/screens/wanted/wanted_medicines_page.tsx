@@ -3,7 +3,7 @@
 // and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
 // header, the day's rows are its items.
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AppController } from '../../controllers/app_controller';
@@ -17,6 +17,7 @@ import { ErrorBox } from '../../widgets/error_box';
 import { Icon, type IconName } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
+import { RefreshControl } from '../../widgets/refresh_control';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
