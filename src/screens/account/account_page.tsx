@@ -11,6 +11,7 @@ import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
+import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
 
@@ -27,7 +28,7 @@ export function AccountPage({
   // A clock time is shown in the phone's own zone.
   const lastSynced = localTime(dashboard.lastSyncedAt);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, sectionStyles.column]}>
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.identity}>
           <View style={styles.markTile}>

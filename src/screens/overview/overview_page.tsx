@@ -13,6 +13,7 @@ import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefreshControl } from '../../widgets/refresh_control';
+import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -71,7 +72,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
       <FlatList
         testID="overview-list"
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, sectionStyles.column]}
         data={shown ? topProducts : noProducts}
         keyExtractor={productKey}
         renderItem={renderProduct}
