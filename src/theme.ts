@@ -56,6 +56,8 @@ export const palette = {
   camera: '#000000',
   scanHint: 'rgba(0, 0, 0, 0.65)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.32)',
+  /** The shadow of a small raised circle (the browsers' pull-to-refresh indicator). */
+  raisedShadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
 
 export const radii = {
@@ -110,6 +112,16 @@ export const theme: MD3Theme = {
   roundness: 3,
   fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : DefaultTheme.fonts,
   colors: { ...DefaultTheme.colors, ...colors },
+};
+
+/** The date pickers' theme: the selected range is banded in the brand's pale tint. */
+export const pickerTheme: MD3Theme = {
+  ...theme,
+  colors: {
+    ...theme.colors,
+    primaryContainer: palette.paleTint,
+    onPrimaryContainer: palette.primary,
+  },
 };
 
 /** The scheme's on-surface-variant role: muted text, the chart's labels. */

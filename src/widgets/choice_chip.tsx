@@ -2,7 +2,7 @@
 // chosen, unless it has an icon of its own) before the label, and the chosen one filled. Made
 // of plain views, since a row of them is drawn at every start-up; it also tells a browser's screen
 // reader which one is chosen (pressed), as it tells Android (selected).
-import { type Insets, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type Insets, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
 import { Icon, type IconName } from './icon';
@@ -16,23 +16,13 @@ interface ChoiceChipProps {
   /** Shown whether chosen or not; without one, a chosen chip shows a check mark. */
   icon?: IconName;
   hitSlop?: Insets;
-  /** The chip's outline and fill, and those of the chosen chip. */
-  style?: StyleProp<ViewStyle>;
-  selectedStyle?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-  icon,
-  hitSlop,
-  style,
-  selectedStyle = styles.selected,
-}: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }: ChoiceChipProps) {
   const shownIcon = icon ?? (selected ? 'check' : undefined);
   return (
-    <View style={[styles.chip, style, selected && selectedStyle]}>
+    <View style={[styles.chip, selected && styles.selected]} onLayout={onLayout}>
       <Touchable
         testID="chip"
         borderless

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
-import { DatePicker } from './date_picker';
+import { DatePicker, type DatePickerProps } from './date_picker';
 
 // The pickers' chunk, failing to load while this says so (as when the web server is gone).
 let mockUnreachable = false;
@@ -12,19 +12,20 @@ jest.mock('./date_picker_modal', () => {
   return jest.requireActual('./date_picker_modal');
 });
 
-function show(onDismiss: () => void) {
+function show(onDismiss: () => void, props: Partial<DatePickerProps> = {}) {
+  const picker = {
+    mode: 'single',
+    visible: true,
+    label: 'Choose a day',
+    date: new Date(2026, 2, 30),
+    onDismiss,
+    onConfirm: () => undefined,
+    ...props,
+  } as DatePickerProps;
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <DatePicker
-          locale="en"
-          mode="single"
-          visible
-          label="Choose a day"
-          date={new Date(2026, 2, 30)}
-          onDismiss={onDismiss}
-          onConfirm={() => undefined}
-        />
+        <DatePicker {...picker} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
@@ -53,4 +54,51 @@ test('the next opening loads them and shows the picker with its English texts', 
   // Loaded once, a picker shows at once.
   await show(onDismiss);
   expect(screen.getByText('Choose a day')).toBeTruthy();
+});
+
+describe.each([
+  [
+    'single',
+    { mode: 'single', date: new Date(2026, 11, 4) },
+    ['4 Dec'],
+    ['Choose a day (DD/MM/YYYY)'],
+  ],
+  [
+    'range',
+    { mode: 'range', startDate: new Date(2026, 11, 4), endDate: new Date(2026, 11, 20) },
+    ['4 Dec', '20 Dec'],
+    ['Start (DD/MM/YYYY)', 'End (DD/MM/YYYY)'],
+  ],
+] as const)('the %s picker', (_mode, props, header, fields) => {
+  test('reads day-first, in its header and when typing', async () => {
+    await show(() => undefined, props as Partial<DatePickerProps>);
+    for (const day of header) expect(screen.getByText(day)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Type in date'));
+    for (const field of fields) expect(screen.getAllByText(field).length).toBeGreaterThan(0);
+    expect(screen.getByDisplayValue('04/12/2026')).toBeTruthy();
+  });
+});
+
+test('"next month" stops at the month of the last selectable day', async () => {
+  const today = new Date();
+  const month = (back: number) =>
+    new Intl.DateTimeFormat('en-GB', { month: 'long', year: 'numeric' }).format(
+      new Date(today.getFullYear(), today.getMonth() - back, 1),
+    );
+  const view = await show(() => undefined, {
+    date: today,
+    validRange: { startDate: new Date(today.getFullYear() - 5, 0, 1), endDate: today },
+  });
+  // The months draw once their frame has a size.
+  const frames = view.root!.queryAll((node) => typeof node.props.onLayout === 'function');
+  for (const frame of frames)
+    await fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 360, height: 400 } } });
+  const shown = (back: number) => screen.queryByText(month(back)) !== null;
+
+  // Drawn: the month shown and one either side.
+  await fireEvent.press(screen.getByLabelText('Previous'));
+  expect(shown(2)).toBe(true);
+  for (let press = 0; press < 3; press++) await fireEvent.press(screen.getByLabelText('Next'));
+  expect(shown(1)).toBe(true);
+  expect(shown(-2)).toBe(false);
 });

@@ -2,20 +2,24 @@
 // of the web build's JavaScript and no screen shows one at start-up. Rendered only while the
 // user picks; until the pickers have loaded (moments) it shows nothing.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import type {
   DatePickerModalRangeProps,
   DatePickerModalSingleProps,
 } from 'react-native-paper-dates';
 
-import type { DatePickerModal } from './date_picker_modal';
+import { pickerTheme } from '../theme';
+import type * as PickerModule from './date_picker_modal';
 
-type Picker = typeof DatePickerModal;
-export type DatePickerProps = DatePickerModalSingleProps | DatePickerModalRangeProps;
+type Picker = typeof PickerModule;
+// The locale is the pickers' own: one day-first English everywhere.
+export type DatePickerProps =
+  Omit<DatePickerModalSingleProps, 'locale'> | Omit<DatePickerModalRangeProps, 'locale'>;
 
 let loaded: Picker | undefined;
 
 export function DatePicker(props: DatePickerProps) {
-  const [Picker, setPicker] = useState<Picker | undefined>(() => loaded);
+  const [Picker, setPicker] = useState<Picker | undefined>(loaded);
   const dismiss = useRef(props.onDismiss);
   useLayoutEffect(() => {
     dismiss.current = props.onDismiss;
@@ -25,8 +29,8 @@ export function DatePicker(props: DatePickerProps) {
     let shown = true;
     import('./date_picker_modal').then(
       (module) => {
-        loaded = module.DatePickerModal;
-        if (shown) setPicker(() => module.DatePickerModal);
+        loaded = module;
+        if (shown) setPicker(module);
       },
       // Not loaded (the web server gone): the picking ends as if cancelled, and the next opening
       // tries again.
@@ -38,5 +42,11 @@ export function DatePicker(props: DatePickerProps) {
       shown = false;
     };
   }, [Picker]);
-  return Picker ? <Picker {...props} /> : null;
+  if (!Picker) return null;
+  const { DatePickerModal, pickerLocale } = Picker;
+  return (
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal {...props} locale={pickerLocale} />
+    </ThemeProvider>
+  );
 }

@@ -37,7 +37,9 @@ export function ErrorBox({
   return (
     <View style={[box, style]} accessibilityRole="alert">
       {look === 'banner' && <Icon name="error_outline" size={22} color={palette.error} />}
-      <Text style={text}>{message}</Text>
+      <Text variant="bodyMedium" style={text}>
+        {message}
+      </Text>
     </View>
   );
 }

@@ -9,7 +9,9 @@ export function OfflineBanner({ text, style }: { text: string; style?: StyleProp
   return (
     <View style={[styles.box, style]} accessibilityRole="alert">
       <Icon name="cloud_off_outlined" size={22} color={palette.amber} />
-      <Text style={styles.text}>{text}</Text>
+      <Text variant="bodyMedium" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -26,7 +26,6 @@ async function show(picker: (typeof pickers)[keyof typeof pickers]) {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: RecordingIcon }}>
         <DatePicker
-          locale="en"
           visible
           label="Choose"
           onDismiss={() => undefined}

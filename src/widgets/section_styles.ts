@@ -1,11 +1,17 @@
-// Styles that the stock and wanted sections share: the list, its padding and its texts.
+// Styles that the sections share: the list, its padding and its texts, and the column that holds
+// a section's content: at most 1,040 wide, centred on wide windows.
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../theme';
 
+export const contentMaxWidth = 1040;
+
+const column = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;
+
 export const sectionStyles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 28 },
+  column,
+  content: { padding: 16, paddingBottom: 28, ...column },
   heading: { fontWeight: '800' },
   grey: { color: palette.grey },
   gap: { height: 12 },

@@ -1,7 +1,13 @@
 // Text in the theme's type scale, drawn as Paper's Text draws it (on-surface colour, left
 // aligned, left to right), from style sheets made once: Paper's Text merges its styles anew on
 // every render, and every screen of the app shows dozens of texts.
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 import { type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { theme } from '../theme';
@@ -20,6 +26,18 @@ const variants = StyleSheet.create(
   ) as Record<TextVariant | 'default', typeof base & MD3Theme['fonts']['default']>,
 );
 
+// Browsers draw a clamped pre-wrap text's ellipsis after the line's last space ("15 ml …");
+// pre-line drops that space and still keeps the text's own line breaks. For any text of more
+// than one line that may be cut; this Text adds it itself.
+export const clampedLines =
+  Platform.OS === 'web' ? ({ whiteSpace: 'pre-line' } as TextStyle) : undefined;
+
 export function Text({ variant, style, ...text }: TextProps) {
-  return <NativeText {...text} style={[variants[variant ?? 'default'], style]} />;
+  const lines = text.numberOfLines ?? 0;
+  return (
+    <NativeText
+      {...text}
+      style={[variants[variant ?? 'default'], lines > 1 && clampedLines, style]}
+    />
+  );
 }

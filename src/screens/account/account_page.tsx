@@ -1,7 +1,7 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
 // what the phone can see, and "Sign out".
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Divider, List } from 'react-native-paper';
+import { Card, Divider, List } from 'react-native-paper';
 
 import { type AppController } from '../../controllers/app_controller';
 import { dateTime } from '../../format';
@@ -10,8 +10,9 @@ import { localTime } from '../../models/iso_date';
 import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
+import { OutlinedButton } from '../../widgets/outlined_button';
+import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
-import { touchTarget } from '../../widgets/touch_target';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
@@ -27,7 +28,7 @@ export function AccountPage({
   // A clock time is shown in the phone's own zone.
   const lastSynced = localTime(dashboard.lastSyncedAt);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, sectionStyles.column]}>
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.identity}>
           <View style={styles.markTile}>
@@ -69,16 +70,14 @@ export function AccountPage({
           </Text>
         </View>
       </Card>
-      <Button
-        mode="outlined"
+      <OutlinedButton
         icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
         onPress={() => void confirmSignOut(controller)}
         style={styles.signOut}
-        contentStyle={touchTarget.button}
         accessibilityLabel="Sign out"
       >
         Sign out
-      </Button>
+      </OutlinedButton>
     </ScrollView>
   );
 }
@@ -111,5 +110,5 @@ const styles = StyleSheet.create({
   rowIcon: { justifyContent: 'center', paddingLeft: 16 },
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 16 },
   privacyText: { flex: 1 },
-  signOut: { marginTop: 4, borderColor: palette.cardBorder },
+  signOut: { marginTop: 4 },
 });

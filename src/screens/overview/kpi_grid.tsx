@@ -113,7 +113,9 @@ export const KpiGrid = memo(function KpiGrid({
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? Math.max(0, window.width - 32);
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
-  const cellHeight = cellWidth / cellRatio;
+  // Two to a row (phones) the cards keep their proportions; four to a row, wide and short, their
+  // content sets their height.
+  const cellHeight = columns === 2 ? cellWidth / cellRatio : undefined;
   return (
     <View
       testID="kpi-grid"

@@ -183,14 +183,14 @@ describe('OverviewPage', () => {
     const year = before.getFullYear();
     expect(picker).toMatchObject({
       mode: 'range',
-      locale: 'en',
+      locale: 'en-GB',
       label: 'Choose statistics period',
       saveLabel: 'Apply',
       validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
     });
+    // At midnight, or the picker leaves the first day out of its band.
     const sixDaysBack = new Date(before.getFullYear(), before.getMonth(), before.getDate() - 6);
-    expect(picker.startDate.getDate()).toBe(sixDaysBack.getDate());
-    expect(picker.startDate.getMonth()).toBe(sixDaysBack.getMonth());
+    expect(picker.startDate).toEqual(sixDaysBack);
     expect(picker.endDate.getDate()).toBe(before.getDate());
 
     await act(async () =>
@@ -376,22 +376,27 @@ describe('OverviewPage', () => {
     expect(screen.getByText('No product sales in this period.')).toBeTruthy();
   });
 
+  // Two to a row the cards keep their proportions; four to a row their content sets the height.
   it.each([
-    [619, 2],
-    [620, 4],
-  ])('at a window %i pixels wide puts %i cards in a row', async (width, columns) => {
-    await setWindowWidth(width);
-    await show();
-    const grid = screen.getByTestId('kpi-grid');
-    await fireEvent(grid, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
-    });
-    const [cell] = grid.children as TestInstance[];
-    const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
-    const expected = (width - 32 - 10 * (columns - 1)) / columns;
-    expect(cellWidth).toBeCloseTo(expected, 10);
-    expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
-  });
+    [619, 2, true],
+    [620, 4, false],
+  ])(
+    'at a window %i pixels wide puts %i cards in a row (proportioned: %s)',
+    async (width, columns, proportioned) => {
+      await setWindowWidth(width);
+      await show();
+      const grid = screen.getByTestId('kpi-grid');
+      await fireEvent(grid, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
+      });
+      const [cell] = grid.children as TestInstance[];
+      const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
+      const expected = (width - 32 - 10 * (columns - 1)) / columns;
+      expect(cellWidth).toBeCloseTo(expected, 10);
+      if (proportioned) expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
+      else expect(cellHeight).toBeUndefined();
+    },
+  );
 
   it('keeps the pull indicator until the refresh has finished', async () => {
     await show();

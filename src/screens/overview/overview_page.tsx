@@ -4,7 +4,7 @@
 // rendered first; the chart, the attention items and the products follow in the background, from a
 // module of their own, so that they do not hold up the figures' first showing.
 import { useCallback, useDeferredValue, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type AppController } from '../../controllers/app_controller';
 import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
@@ -12,6 +12,8 @@ import { palette } from '../../theme';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { RefreshControl } from '../../widgets/refresh_control';
+import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -70,7 +72,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
       <FlatList
         testID="overview-list"
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, sectionStyles.column]}
         data={shown ? topProducts : noProducts}
         keyExtractor={productKey}
         renderItem={renderProduct}

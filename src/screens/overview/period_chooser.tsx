@@ -1,5 +1,6 @@
 // The "Statistics period" card: one chip per fixed period and the custom-dates chip with its
 // date-range picker.
+import { startOfDay } from 'date-fns/startOfDay';
 import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -28,8 +29,9 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
     const now = new Date();
     const year = now.getFullYear();
     setPicker({
-      // Six calendar days back, so the first opening offers the last 7 days ending today.
-      startDate: controller.customFrom ?? subDays(now, 6),
+      // Six calendar days back, so the first opening offers the last 7 days ending today. At
+      // midnight: the picker bands only the days from its start's instant on.
+      startDate: controller.customFrom ?? startOfDay(subDays(now, 6)),
       endDate: controller.customTo ?? now,
       validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
     });
@@ -69,7 +71,6 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
       </View>
       {picker !== undefined && (
         <DatePicker
-          locale="en"
           mode="range"
           visible
           startDate={picker.startDate}

@@ -7,7 +7,7 @@ import { money } from '../../format';
 import { type TopProduct } from '../../models/dashboard_models';
 import { palette, radii } from '../../theme';
 import { Icon } from '../../widgets/icon';
-import { Text } from '../../widgets/text';
+import { clampedLines, Text } from '../../widgets/text';
 
 export function TopProductRow({
   product,
@@ -31,7 +31,7 @@ export function TopProductRow({
         title={product.name}
         titleNumberOfLines={2}
         titleEllipsizeMode="tail"
-        titleStyle={styles.name}
+        titleStyle={[styles.name, clampedLines]}
         description={`${product.unitsSold} units sold`}
         onPress={onPress}
         accessibilityRole="button"

@@ -2,7 +2,7 @@
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is rendered the first time it is shown, so start-up renders the Overview alone.
 import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
@@ -36,6 +36,9 @@ const shellActions = lazyModule(() => import('./shell_actions'));
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
+
+/** The window width from which the sections are reached through a rail instead of the bar. */
+export const railWindow = 840;
 
 const stockPage = 1;
 const wantedPage = 2;
@@ -154,8 +157,13 @@ function WorkingScreen({
     const timer = setTimeout(() => void preloadLazyParts().catch(() => {}), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
+  const rail = useWindowDimensions().width >= railWindow;
+  const navigation = settled && (
+    <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} rail={rail} />
+  );
   return (
-    <>
+    <View style={[styles.body, rail && styles.row]}>
+      {rail && navigation}
       <View style={styles.body}>
         {visited[0] && (
           <Section shown={selected === 0}>
@@ -182,8 +190,8 @@ function WorkingScreen({
           </Section>
         )}
       </View>
-      {settled && <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} />}
-    </>
+      {!rail && navigation}
+    </View>
   );
 }
 
@@ -206,6 +214,7 @@ function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
+  row: { flexDirection: 'row' },
   section: { flex: 1 },
   hidden: { display: 'none' },
 });

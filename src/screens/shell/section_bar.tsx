@@ -1,5 +1,6 @@
-// The navigation bar at the bottom of the shell: four destinations, the selected one with its
-// filled icon on the pale indicator.
+// The shell's navigation: four destinations, the selected one with its filled icon on the pale
+// indicator. A bar at the bottom, or on wide windows Material's navigation rail at the left edge
+// (80 wide, the destinations stacked from the top).
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,24 +19,35 @@ interface SectionBarProps {
   tabs: readonly SectionTab[];
   selected: number;
   onChoose: (index: number) => void;
+  rail?: boolean;
 }
 
-export function SectionBar({ tabs, selected, onChoose }: SectionBarProps) {
+export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.bar,
-        cachedStyle(`section bar ${insets.bottom}`, () => ({ paddingBottom: 12 + insets.bottom })),
-      ]}
+      style={
+        rail
+          ? [
+              styles.rail,
+              cachedStyle(`section rail ${insets.left}`, () => ({ paddingLeft: insets.left })),
+            ]
+          : [
+              styles.bar,
+              cachedStyle(`section bar ${insets.bottom}`, () => ({
+                paddingBottom: 12 + insets.bottom,
+              })),
+            ]
+      }
       accessibilityRole="tablist"
+      testID={rail ? 'navigation-rail' : 'navigation-bar'}
     >
       {tabs.map((tab, index) => {
         const isSelected = index === selected;
         return (
           <Pressable
             key={tab.label}
-            style={styles.tab}
+            style={rail ? styles.railTab : styles.tab}
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
@@ -69,9 +81,18 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     paddingTop: 12,
   },
+  rail: {
+    width: 80,
+    backgroundColor: palette.navigationBar,
+    borderRightColor: palette.divider,
+    borderRightWidth: 1,
+    paddingTop: 12,
+    gap: 12,
+  },
   tab: { flex: 1, alignItems: 'center', gap: 4 },
+  railTab: { alignItems: 'center', gap: 4, paddingVertical: 4 },
   indicator: {
-    width: 64,
+    width: 56,
     height: 32,
     borderRadius: radii.round,
     alignItems: 'center',

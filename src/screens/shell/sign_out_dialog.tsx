@@ -1,9 +1,10 @@
 // The sign-out confirmation itself, shown by `SignOutDialogHost`.
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { radii } from '../../theme';
 import { Text } from '../../widgets/text';
-import { touchTarget } from '../../widgets/touch_target';
+import { minTouchTarget } from '../../widgets/touch_target';
 
 /** Yes, no, or none when the dialog was dismissed without an answer. */
 export type Answer = boolean | undefined;
@@ -25,13 +26,20 @@ export function SignOutDialog({
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" contentStyle={touchTarget.button} onPress={() => onAnswer(false)}>
+          <Button
+            mode="text"
+            contentStyle={styles.content}
+            hitSlop={hitSlop}
+            onPress={() => onAnswer(false)}
+          >
             Cancel
           </Button>
           <Button
             mode="contained"
-            style={{ borderRadius: radii.button }}
-            contentStyle={touchTarget.button}
+            style={styles.filled}
+            contentStyle={styles.content}
+            labelStyle={styles.filledLabel}
+            hitSlop={hitSlop}
             onPress={() => onAnswer(true)}
           >
             Sign out
@@ -41,3 +49,17 @@ export function SignOutDialog({
     </Portal>
   );
 }
+
+// Material's dialog buttons: 40 high, the filled one with 24 dp either side of its label; the
+// touch area still reaches 48 dp.
+const buttonHeight = 40;
+const hitSlop = {
+  top: (minTouchTarget - buttonHeight) / 2,
+  bottom: (minTouchTarget - buttonHeight) / 2,
+};
+
+const styles = StyleSheet.create({
+  content: { minHeight: buttonHeight },
+  filled: { borderRadius: radii.button },
+  filledLabel: { marginHorizontal: 24 },
+});

@@ -1,6 +1,6 @@
 // The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
 // or saved ones shown offline.
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, type PressableProps, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { dateTime } from '../../format';
@@ -35,16 +35,27 @@ export function SyncBadge({ dashboard, offline }: { dashboard: DashboardData; of
   const state = syncState(dashboard, offline);
   return (
     <Tooltip title={state.tooltip}>
-      <Pressable
+      <Pill
         style={styles.pill}
         accessibilityRole="text"
         accessibilityLabel={`${state.label}. ${state.tooltip}`}
       >
         <Icon name={state.icon} size={16} color={palette.onAppBar} />
         <Text style={styles.label}>{state.label}</Text>
-      </Pressable>
+      </Pill>
     </Tooltip>
   );
+}
+
+// In browsers Paper's tooltip opens on hover only, which a touch screen never gives: there a
+// long press opens it and the release lets it go, as on Android.
+function Pill({ onHoverIn, onHoverOut, ...pressable }: PressableProps) {
+  // Paper's hover handlers read no event.
+  const open = onHoverIn as (() => void) | undefined;
+  const close = onHoverOut as (() => void) | undefined;
+  const touch =
+    Platform.OS === 'web' ? { onLongPress: () => open?.(), onPressOut: () => close?.() } : {};
+  return <Pressable {...pressable} onHoverIn={onHoverIn} onHoverOut={onHoverOut} {...touch} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, ScrollView } from 'react-native';
 
 import {
   type FakeRepository,
@@ -249,6 +249,38 @@ describe('search field', () => {
       search: '',
       offset: 0,
     });
+  });
+});
+
+describe('chip row', () => {
+  // Five chips of 130 in a row 300 wide, 16 of padding either side and 8 between them.
+  async function laidOut() {
+    await fireEvent(screen.getByTestId('alert-type-chips'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } },
+    });
+    const chips = screen.getAllByTestId('chip');
+    for (const [index, chip] of chips.entries()) {
+      let box = chip;
+      while (!box.props.onLayout) box = box.parent!;
+      await fireEvent(box, 'layout', {
+        nativeEvent: { layout: { x: 16 + index * 138, y: 8, width: 130, height: 32 } },
+      });
+    }
+  }
+
+  test('a type chosen elsewhere scrolls its chip into view; one in view stays still', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await show();
+    await laidOut();
+    // Low stock, the first chip, is in view at the start.
+    expect(scrollTo).not.toHaveBeenCalled();
+
+    // As from the Overview's attention tile: the fourth chip ends at 16 + 3 × 138 + 130 = 560.
+    await act(async () => {
+      void controller.selectInventoryType(AlertType.expiry);
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 560 + 16 - 300, animated: true });
+    scrollTo.mockRestore();
   });
 });
 

@@ -2,23 +2,23 @@
 // search, paging and a detail sheet per item. One virtualized list: the controls sit in its
 // header, the load-more button and the closing note in its footer.
 import { useCallback, useReducer, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import { type AppController } from '../../controllers/app_controller';
-import { AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
+import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
-import { palette, radii } from '../../theme';
+import { palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
-import { ChoiceChip } from '../../widgets/choice_chip';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { OutlinedButton } from '../../widgets/outlined_button';
+import { RefreshControl } from '../../widgets/refresh_control';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
-import { chipHitSlop, touchTarget } from '../../widgets/touch_target';
+import { AlertTypeChips } from './alert_type_chips';
 import { InventoryItemDetails } from './inventory_item_details';
 import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
@@ -74,25 +74,11 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
       <Text style={[sectionStyles.grey, styles.help]}>
         Tap an item to see its stock level, reorder setting, shelf, and batch details.
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        style={styles.chipRow}
-        keyboardShouldPersistTaps="handled"
-      >
-        {AlertType.values.map((type) => (
-          <ChoiceChip
-            key={type.apiValue}
-            label={`${type.label} (${controller.alertCount(type)})`}
-            selected={type === controller.inventoryType}
-            hitSlop={chipHitSlop}
-            onPress={() => void selectType(type)}
-            style={styles.chip}
-            selectedStyle={styles.chipSelected}
-          />
-        ))}
-      </ScrollView>
+      <AlertTypeChips
+        selected={controller.inventoryType}
+        label={(type) => `${type.label} (${controller.alertCount(type)})`}
+        onSelect={(type) => void selectType(type)}
+      />
       <InventorySearchRow
         search={_search}
         showClear={_search.text !== ''}
@@ -118,17 +104,15 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
   const footer = (
     <View style={styles.footer}>
       {items.length < total && (
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon={({ size, color }) => <Icon name="expand_more" size={size} color={color} />}
           disabled={loading}
           onPress={() => void controller.loadInventory()}
           style={styles.loadMore}
-          contentStyle={touchTarget.button}
           accessibilityLabel={loadMoreText}
         >
           {loadMoreText}
-        </Button>
+        </OutlinedButton>
       )}
       <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
         This mobile application is read-only. Adjust stock levels and reorder settings from the
@@ -184,16 +168,11 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   header: { gap: 12, marginBottom: 12 },
   help: { marginTop: -6 },
-  // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
-  chipRow: { marginHorizontal: -16, marginVertical: -chipHitSlop.top, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: chipHitSlop.top },
-  chip: { backgroundColor: palette.surface, borderColor: palette.cardBorder },
-  chipSelected: { backgroundColor: palette.paleTint, borderColor: palette.paleTint },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
   empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
   emptyText: { fontWeight: '700', textAlign: 'center' },
   footer: { gap: 16, marginTop: 4 },
-  loadMore: { alignSelf: 'stretch', borderRadius: radii.button },
+  loadMore: { alignSelf: 'stretch' },
   note: { textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -17,7 +17,8 @@ export function wantedSubtitle(item: WantedMedicineItem): string {
   if (item.requestedBy !== '') parts.push(`Added by ${item.requestedBy}`);
   // The update time is an instant: shown as the phone's clock time.
   if (item.updatedAt != null) parts.push(time(localTime(item.updatedAt)));
-  return parts.join(' · ');
+  // Joined to the part before it, so that a line never starts with the dot.
+  return parts.join('\u00A0· ');
 }
 
 export const WantedMedicineRow = memo(function WantedMedicineRow({

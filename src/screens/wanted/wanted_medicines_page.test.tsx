@@ -195,7 +195,7 @@ describe('date picker', () => {
     expect(picker()).toMatchObject({
       visible: true,
       mode: 'single',
-      locale: 'en',
+      locale: 'en-GB',
       label: 'Choose wanted-medicines date',
       date: yesterday,
       validRange: { startDate: new Date(2021, 0, 1), endDate: today },

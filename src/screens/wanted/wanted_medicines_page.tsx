@@ -3,7 +3,7 @@
 // and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
 // header, the day's rows are its items.
 import { useCallback, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AppController } from '../../controllers/app_controller';
@@ -16,6 +16,8 @@ import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon, type IconName } from '../../widgets/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { OutlinedButton } from '../../widgets/outlined_button';
+import { RefreshControl } from '../../widgets/refresh_control';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -81,19 +83,17 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           disabled={loading}
           onPress={() => void controller.previousWantedDay()}
         />
-        <Button
-          mode="outlined"
+        <OutlinedButton
           icon={({ size, color }) => (
             <Icon name="calendar_today_outlined" size={size} color={color} />
           )}
           disabled={loading}
           onPress={() => setPicking(true)}
           style={styles.dateButton}
-          contentStyle={touchTarget.button}
           accessibilityLabel={dayText}
         >
           {dayText}
-        </Button>
+        </OutlinedButton>
         <IconAction
           icon="chevron_right"
           tooltip="Next day"
@@ -167,7 +167,6 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
       />
       {picking && (
         <DatePicker
-          locale="en"
           mode="single"
           visible
           label="Choose wanted-medicines date"
@@ -226,7 +225,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     paddingVertical: 4,
   },
-  dateButton: { flex: 1, borderRadius: radii.button },
+  dateButton: { flex: 1 },
   goToToday: { alignSelf: 'flex-end', marginTop: -6 },
   countCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
   countMark: {

@@ -1,0 +1,50 @@
+// The Overview's closing card: the value of the current stock, and how it is reckoned, in full.
+// The amount stands beside the title where the row has room for both, under it where not.
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { money } from '../../format';
+import { type DashboardData } from '../../models/dashboard_models';
+import { onSurfaceVariant, palette } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
+import { Icon } from '../../widgets/icon';
+import { Text } from '../../widgets/text';
+
+export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {
+  return (
+    <Card mode="contained" style={[cardLook.card, styles.card]}>
+      <View style={styles.row}>
+        <Icon name="inventory_2_outlined" size={24} color={palette.primary} />
+        <View style={styles.texts}>
+          <View style={styles.head} testID="inventory-value-head">
+            <Text variant="bodyLarge" style={styles.title}>
+              Current inventory value
+            </Text>
+            <Text variant="bodyLarge" style={styles.value}>
+              {money(dashboard.currencyCode, dashboard.inventoryValue)}
+            </Text>
+          </View>
+          <Text variant="bodyMedium" style={styles.description}>
+            Calculated from the current pharmacy stock and recorded batch costs
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  texts: { flex: 1, gap: 2 },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    columnGap: 8,
+  },
+  title: { fontWeight: '700', flexShrink: 1 },
+  value: { fontWeight: '800' },
+  description: { color: onSurfaceVariant },
+});
