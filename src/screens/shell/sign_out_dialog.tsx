@@ -1,5 +1,5 @@
 // The sign-out confirmation itself, shown by `SignOutDialogHost`.
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { radii } from '../../theme';
@@ -51,8 +51,8 @@ export function SignOutDialog({
 }
 
 // Material's dialog buttons: 40 high, the filled one with 24 dp either side of its label; the
-// touch area still reaches 48 dp.
-const buttonHeight = 40;
+// touch area still reaches 48 dp. Browsers know no hit slop, so there the buttons are 48 high.
+const buttonHeight = Platform.OS === 'web' ? minTouchTarget : 40;
 const hitSlop = {
   top: (minTouchTarget - buttonHeight) / 2,
   bottom: (minTouchTarget - buttonHeight) / 2,
