@@ -15,13 +15,13 @@ import { appExport, benchCloudPort, benchCloudUrl, fixtureExport } from './web_e
 
 const budget = 1.5;
 const rounds = 15;
-const throttling = 4;
+export const throttling = 4;
 /** The app's first figures: the key-figure cards' values. */
-const appFigures = '[data-testid="kpi-value-box"]';
+export const appFigures = '[data-testid="kpi-value-box"]';
 /** The empty app's only content. */
 const emptyAppContent = '[data-testid="first-paint"]';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -45,7 +45,7 @@ function watchFor(selector: string): string {
   })();`;
 }
 
-async function throttledPage(context: BrowserContext, selector: string): Promise<Page> {
+export async function throttledPage(context: BrowserContext, selector: string): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript({ content: watchFor(selector) });
   const cdp = await context.newCDPSession(page);
@@ -58,7 +58,7 @@ async function throttledPage(context: BrowserContext, selector: string): Promise
  * is brought to the front first: the two pages share one browser window, and the one behind is
  * drawn late, which would time the browser's tab scheduling rather than the page.
  */
-async function timeToShown(page: Page, url: string): Promise<number> {
+export async function timeToShown(page: Page, url: string): Promise<number> {
   await page.bringToFront();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');

@@ -66,13 +66,31 @@ function expoExport(
   });
 }
 
-export async function appExport(platform: Platform = 'web'): Promise<string> {
-  const output = path.join(scratch, `app-${platform}`);
-  const sources = [...webExportSources, 'package-lock.json'].map((name) => path.join(root, name));
-  const stamp = JSON.stringify({ cloudUrl: benchCloudUrl });
+export function appExport(platform: Platform = 'web'): Promise<string> {
+  return treeExport(root, `app-${platform}`, platform);
+}
+
+/**
+ * The export of the app whose sources are in `tree`: this project, or another checkout of it
+ * with its own node_modules (the start-up comparison builds several).
+ */
+export async function treeExport(
+  tree: string,
+  name: string,
+  platform: Platform = 'web',
+): Promise<string> {
+  const output = path.join(scratch, name);
+  const sources = [...webExportSources, 'package-lock.json'].map((file) => path.join(tree, file));
+  const stamp = JSON.stringify({ cloudUrl: benchCloudUrl, tree: path.resolve(tree) });
   if (fresh(output, sources, stamp)) return output;
-  console.error(`Building the app for ${platformNames[platform]} …`);
-  await expoExport(platform, root, output, { EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl });
+  console.error(`Building ${name} for ${platformNames[platform]} …`);
+  // A temporary folder of its own holds Metro's cache, so that builds can run side by side.
+  const tmp = path.join(scratch, 'tmp', name);
+  await mkdir(tmp, { recursive: true });
+  await expoExport(platform, tree, output, {
+    EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl,
+    TMPDIR: tmp,
+  });
   await writeFile(path.join(output, '.bench-build'), stamp);
   return output;
 }
