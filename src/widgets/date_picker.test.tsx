@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../theme';
 import { DatePicker, type DatePickerProps } from './date_picker';
 
-// The pickers' chunk, failing to load while this says so (as when the web server is gone).
-let mockUnreachable = false;
+// The pickers' chunk, failing to load while this says so (as when the web server is gone): from
+// the start, so that the preloading before the tests does not load it either.
+let mockUnreachable = true;
 jest.mock('./date_picker_modal', () => {
   if (mockUnreachable) throw new Error('The chunk could not be fetched.');
   return jest.requireActual('./date_picker_modal');
@@ -33,11 +34,9 @@ function show(onDismiss: () => void, props: Partial<DatePickerProps> = {}) {
 
 // In this order: the module keeps the pickers once they have loaded.
 test('pickers that cannot be loaded end the picking as if cancelled', async () => {
-  mockUnreachable = true;
   const onDismiss = jest.fn();
   await show(onDismiss);
-  await act(async () => {});
-  expect(onDismiss).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
   expect(screen.queryByText('Choose a day')).toBeNull();
 });
 
