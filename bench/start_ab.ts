@@ -77,11 +77,15 @@ async function main(): Promise<void> {
       viewport: { width: 412, height: 915 },
     });
     // Each origin pairs once, so that each has the answers saved.
-    for (const server of servers) {
+    for (const [k, server] of servers.entries()) {
       const setup = await context.newPage();
-      await setup.goto(`${server.url}/${new URL(cloud.issuePairingCode().link).hash}`);
-      await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
-      await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
+      try {
+        await setup.goto(`${server.url}/${new URL(cloud.issuePairingCode().link).hash}`);
+        await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
+        await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
+      } catch (error) {
+        throw new Error(`${list[k].name} did not pair: ${String(error).split('\n')[0]}`);
+      }
       await setup.close();
     }
     await cloud.close();

@@ -1,4 +1,4 @@
-// The brand's mark, drawn by the platform's image view (brand_mark.web.tsx for browsers).
+// The brand's mark, drawn by the platform's image view.
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 const mark = require('../../assets/branding/quorin-mark.png');

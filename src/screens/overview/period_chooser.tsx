@@ -1,7 +1,6 @@
 // The "Statistics period" card: one chip per fixed period and the custom-dates chip with its
 // date-range picker.
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
+import { startOfDay, subDays } from 'date-fns';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -11,13 +11,7 @@ import {
 } from 'react';
 
 import type { AppController } from '../../controllers/app_controller';
-import { lazyPart } from '../../widgets/lazy_part';
-import type { Answer } from './sign_out_dialog';
-
-// The dialog is loaded when first asked for: no start shows it.
-const SignOutDialog = lazyPart(() =>
-  import('./sign_out_dialog').then((module) => module.SignOutDialog),
-);
+import { type Answer, SignOutDialog } from './sign_out_dialog';
 
 const AskContext = createContext<(() => Promise<Answer>) | undefined>(undefined);
 
