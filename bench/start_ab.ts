@@ -2,14 +2,16 @@
 // several checkouts of the app, measured in one run as the first-figures figure measures it (4×
 // CPU throttling, the cloud stopped), each checkout against the first. Each folder is a checkout
 // with its own node_modules; the first is usually this project (`main=.`), the others the same
-// code with one change. The checkouts take turns in every round, starting with another one each
-// round, and each is compared with the first through the difference of their times in the same
-// round, so that the machine's drift during the run weighs on every checkout alike.
+// code with one change. Each checkout has a tab of its own, so that every start follows a start
+// of the same app (a page's last work runs into the next start of its tab); the checkouts take
+// turns in a new random order every round, and each is compared with the first through the
+// difference of their times in the same round, so that the machine's drift during the run
+// weighs on every checkout alike.
 import './node_platform';
 
 import path from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { appFigures, chromiumPath, throttledPage, throttling, timeToShown } from './first_figures';
@@ -30,6 +32,14 @@ function checkouts(args: readonly string[]): Checkout[] {
     if (at <= 0) throw new Error(`"${arg}" is not name=folder`);
     return { name: arg.slice(0, at), folder: path.resolve(arg.slice(at + 1)) };
   });
+}
+
+function shuffled<T>(items: T[]): T[] {
+  for (let k = items.length - 1; k > 0; k--) {
+    const other = Math.floor(Math.random() * (k + 1));
+    [items[k], items[other]] = [items[other], items[k]];
+  }
+  return items;
 }
 
 function quantile(values: readonly number[], q: number): number {
@@ -91,21 +101,20 @@ async function main(): Promise<void> {
     await cloud.close();
     cloud = undefined;
 
-    const page = await throttledPage(context, appFigures);
+    const pages: Page[] = [];
+    for (let k = 0; k < servers.length; k++) pages.push(await throttledPage(context, appFigures));
     const urls = servers.map((server) => `${server.url}/`);
-    for (const url of urls) await timeToShown(page, url);
+    for (const [k, url] of urls.entries()) await timeToShown(pages[k], url);
     const times: number[][] = list.map(() => []);
     for (let round = 0; round < rounds; round++) {
-      for (let k = 0; k < list.length; k++) {
-        const at = (round + k) % list.length;
-        times[at].push(await timeToShown(page, urls[at]));
+      for (const at of shuffled(list.map((_, k) => k))) {
+        times[at].push(await timeToShown(pages[at], urls[at]));
       }
       process.stderr.write(`\rround ${round + 1}/${rounds}`);
     }
     process.stderr.write('\n');
-    for (const url of urls) {
-      await timeToShown(page, url);
-      if ((await page.getByText(/Showing the figures saved/).count()) === 0)
+    for (const [k, url] of urls.entries()) {
+      if ((await pages[k].getByText(/Showing the figures saved/).count()) === 0)
         throw new Error(`${url} showed no offline notice: its figures were not saved ones`);
     }
 
