@@ -2,16 +2,15 @@
 // several checkouts of the app, measured in one run as the first-figures figure measures it (4×
 // CPU throttling, the cloud stopped), each checkout against the first. Each folder is a checkout
 // with its own node_modules; the first is usually this project (`main=.`), the others the same
-// code with one change. Each checkout has a tab of its own, so that every start follows a start
-// of the same app (a page's last work runs into the next start of its tab); the checkouts take
-// turns in a new random order every round, and each is compared with the first through the
-// difference of their times in the same round, so that the machine's drift during the run
-// weighs on every checkout alike.
+// code with one change. The checkouts take turns in a new random order every round, and each is
+// compared with the first through the difference of their times in the same round, so that the
+// machine's drift during the run weighs on every checkout alike. The tab goes to a blank page
+// after every start: a page's last work would otherwise run into the next start in its tab.
 import './node_platform';
 
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { type DemoCloud, startDemoCloud } from '../demo/server';
 import { appFigures, chromiumPath, throttledPage, throttling, timeToShown } from './first_figures';
@@ -101,20 +100,23 @@ async function main(): Promise<void> {
     await cloud.close();
     cloud = undefined;
 
-    const pages: Page[] = [];
-    for (let k = 0; k < servers.length; k++) pages.push(await throttledPage(context, appFigures));
+    const page = await throttledPage(context, appFigures);
     const urls = servers.map((server) => `${server.url}/`);
-    for (const [k, url] of urls.entries()) await timeToShown(pages[k], url);
+    const timed = async (url: string) => {
+      const time = await timeToShown(page, url);
+      await page.goto('about:blank');
+      return time;
+    };
+    for (const url of urls) await timed(url);
     const times: number[][] = list.map(() => []);
     for (let round = 0; round < rounds; round++) {
-      for (const at of shuffled(list.map((_, k) => k))) {
-        times[at].push(await timeToShown(pages[at], urls[at]));
-      }
+      for (const at of shuffled(list.map((_, k) => k))) times[at].push(await timed(urls[at]));
       process.stderr.write(`\rround ${round + 1}/${rounds}`);
     }
     process.stderr.write('\n');
-    for (const [k, url] of urls.entries()) {
-      if ((await pages[k].getByText(/Showing the figures saved/).count()) === 0)
+    for (const url of urls) {
+      await timeToShown(page, url);
+      if ((await page.getByText(/Showing the figures saved/).count()) === 0)
         throw new Error(`${url} showed no offline notice: its figures were not saved ones`);
     }
 
