@@ -100,7 +100,7 @@ async function main(): Promise<void> {
     await cloud.close();
     cloud = undefined;
 
-    const page = await throttledPage(context, appFigures);
+    let page = await throttledPage(context, appFigures);
     const urls = servers.map((server) => `${server.url}/`);
     const timed = async (url: string) => {
       const time = await timeToShown(page, url);
@@ -112,6 +112,9 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (const at of shuffled(list.map((_, k) => k))) times[at].push(await timed(urls[at]));
       process.stderr.write(`\rround ${round + 1}/${rounds}`);
+      // A renderer that has shown hundreds of starts grows slow; each round gets a fresh one.
+      await page.close();
+      page = await throttledPage(context, appFigures);
     }
     process.stderr.write('\n');
     for (const url of urls) {
