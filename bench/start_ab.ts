@@ -109,7 +109,10 @@ async function main(): Promise<void> {
     };
     for (const url of urls) await timed(url);
     const times: number[][] = list.map(() => []);
-    for (let round = 0; round < rounds; round++) {
+    // Ctrl-C ends the run after the current round, with the figures of the rounds done.
+    let stopped = false;
+    process.once('SIGINT', () => (stopped = true));
+    for (let round = 0; round < rounds && !stopped; round++) {
       for (const at of shuffled(list.map((_, k) => k))) times[at].push(await timed(urls[at]));
       process.stderr.write(`\rround ${round + 1}/${rounds}`);
       // A renderer that has shown hundreds of starts grows slow; each round gets a fresh one.
@@ -124,7 +127,7 @@ async function main(): Promise<void> {
     }
 
     console.log(
-      `first saved figures, ${throttling}× CPU throttling, ${rounds} rounds; ` +
+      `first saved figures, ${throttling}× CPU throttling, ${times[0].length} rounds; ` +
         `difference to ${list[0].name} in the same round: median (quartiles)`,
     );
     list.forEach(({ name }, k) => {
