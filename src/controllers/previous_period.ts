@@ -1,7 +1,8 @@
 // The period just before the one whose figures are held, of as many calendar days, so that the
 // Overview can say how the figures changed. Counted in calendar days with date-fns: a
 // daylight-saving change inside a period shifts no day.
-import { addDays, differenceInCalendarDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 
 import { date } from '../format';
 import { type DashboardData, type DashboardRange } from '../models/dashboard_models';

@@ -1,6 +1,7 @@
 // The "Statistics period" card: one chip per fixed period and the custom-dates chip with its
 // date-range picker.
-import { startOfDay, subDays } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
