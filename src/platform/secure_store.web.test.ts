@@ -9,11 +9,21 @@ import { runInThisContext } from 'node:vm';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { until } from '../../test/support/pending';
 import { type SecureStore } from './ports';
 
 // The test runner's stand-in for structured cloning drops what makes a CryptoKey one; the
 // browser's database stores the key as it is, and so does Node's own cloning.
 globalThis.structuredClone = runInThisContext('structuredClone') as typeof structuredClone;
+
+// Node's channels would keep the test process alive; the browser's end with their page.
+class PageChannel extends BroadcastChannel {
+  constructor(name: string) {
+    super(name);
+    (this as unknown as { unref(): void }).unref();
+  }
+}
+globalThis.BroadcastChannel = PageChannel;
 
 /** A new tab of the app: a fresh copy of the module over the same database. */
 function openTab(): SecureStore {
@@ -25,6 +35,10 @@ function openTab(): SecureStore {
   });
   return store!;
 }
+
+/** Waits until the other tab's message, and the read it starts, have brought `tab` the value. */
+const seen = (tab: SecureStore, key: string, value: string | null) =>
+  until(async () => (await tab.read(key)) === value, `"${key}" to read ${String(value)}`);
 
 function rawValues(): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -75,13 +89,16 @@ describe('the browser secure store', () => {
     const first = openTab();
     const second = openTab();
     await first.write('quorin_mobile_refresh_token', 'rt-1');
+    await seen(second, 'quorin_mobile_refresh_token', 'rt-1');
     expect(await second.read('quorin_mobile_refresh_token')).toBe('rt-1');
 
     // The other tab renewed the session: the rotated token must be the one this tab sends next.
     await second.write('quorin_mobile_refresh_token', 'rt-2');
+    await seen(first, 'quorin_mobile_refresh_token', 'rt-2');
     expect(await first.read('quorin_mobile_refresh_token')).toBe('rt-2');
 
     await second.delete('quorin_mobile_refresh_token');
+    await seen(first, 'quorin_mobile_refresh_token', null);
     expect(await first.read('quorin_mobile_refresh_token')).toBeNull();
   });
 

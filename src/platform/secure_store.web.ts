@@ -86,15 +86,35 @@ interface Opened {
   key: CryptoKey;
 }
 
+// The store holds a handful of short values, so the opening reads them all, together with the
+// key, in one transaction, and the page answers reads from what it holds: every renewal reads the
+// sign-in, and a round trip to the database for each would hold up the request behind it. This
+// page's writes and deletes keep the values held; another tab's are announced on the channel, and
+// the entry is read again from the database.
+const values = new Map<string, Promise<string | null>>();
+const changes =
+  typeof BroadcastChannel === 'undefined' ? undefined : new BroadcastChannel(databaseName);
+
 let opening: Promise<Opened> | undefined;
+
+/** Holds `value` for `name`; a value that fails to decrypt fails its reads, nothing else. */
+function hold(name: string, value: Promise<string | null>): void {
+  value.catch(() => undefined);
+  values.set(name, value);
+}
 
 async function open(): Promise<Opened> {
   const db = await openDatabase();
-  const tx = db.transaction(keyStoreName, 'readonly');
-  const existing = await completion<CryptoKey | undefined>(
-    tx.objectStore(keyStoreName).get(keyName),
-  );
-  return { db, key: await loadOrCreateKey(db, existing) };
+  const tx = db.transaction([keyStoreName, valueStoreName], 'readonly');
+  const [existing, names, sealed] = await Promise.all([
+    completion<CryptoKey | undefined>(tx.objectStore(keyStoreName).get(keyName)),
+    completion(tx.objectStore(valueStoreName).getAllKeys()),
+    completion<SealedValue[]>(tx.objectStore(valueStoreName).getAll()),
+  ]);
+  const key = await loadOrCreateKey(db, existing);
+  values.clear();
+  names.forEach((name, index) => hold(String(name), unseal(key, String(name), sealed[index])));
+  return { db, key };
 }
 
 function opened(): Promise<Opened> {
@@ -104,19 +124,40 @@ function opened(): Promise<Opened> {
   return opening;
 }
 
+/** The entry as the database holds it now. */
+async function readEntry({ db, key }: Opened, name: string): Promise<string | null> {
+  const tx = db.transaction(valueStoreName, 'readonly');
+  const sealed = await completion<SealedValue | undefined>(
+    tx.objectStore(valueStoreName).get(name),
+  );
+  return sealed ? unseal(key, name, sealed) : null;
+}
+
+changes?.addEventListener('message', (event: MessageEvent<unknown>) => {
+  const name = event.data;
+  if (typeof name !== 'string') return;
+  // Read again once this page holds the values, so that the entry replaces what the opening read.
+  opened().then(
+    (from) => hold(name, readEntry(from, name)),
+    () => undefined,
+  );
+});
+
+/** Holds what this page just stored under `name` and tells the other tabs. */
+function stored(name: string, value: string | null): void {
+  if (value === null) values.delete(name);
+  else hold(name, Promise.resolve(value));
+  changes?.postMessage(name);
+}
+
 // Opened as soon as this module loads: the browser opens the database while the rest of the
 // app's start-up code still runs, and the first read finds it ready.
 void opened();
 
-// Every read asks the database, so a value that another tab wrote or deleted is read as it is now.
 const webSecureStore = {
   async read(name: string): Promise<string | null> {
-    const { db, key } = await opened();
-    const tx = db.transaction(valueStoreName, 'readonly');
-    const sealed = await completion<SealedValue | undefined>(
-      tx.objectStore(valueStoreName).get(name),
-    );
-    return sealed ? unseal(key, name, sealed) : null;
+    await opened();
+    return (await values.get(name)) ?? null;
   },
 
   async write(name: string, value: string): Promise<void> {
@@ -130,6 +171,7 @@ const webSecureStore = {
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).put({ iv, data } satisfies SealedValue, name);
     await committed(tx);
+    stored(name, value);
   },
 
   async delete(name: string): Promise<void> {
@@ -137,6 +179,7 @@ const webSecureStore = {
     const tx = db.transaction(valueStoreName, 'readwrite');
     tx.objectStore(valueStoreName).delete(name);
     await committed(tx);
+    stored(name, null);
   },
 } satisfies SecureStore;
 

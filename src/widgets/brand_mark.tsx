@@ -1,4 +1,4 @@
-// The brand's mark, drawn by the platform's image view.
+// The brand's mark, drawn by the platform's image view (brand_mark.web.tsx for browsers).
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 const mark = require('../../assets/branding/quorin-mark.png');

@@ -7,6 +7,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
+import { cachedStyle, ink } from './style_cache';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
 const filledFontFamily = 'MaterialIcons' as const;
@@ -33,10 +34,20 @@ interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+// An icon's look in three parts, each made once and shared: the font, the size and the colour.
 const faces = StyleSheet.create({
   [symbolsFontFamily]: { fontFamily: symbolsFontFamily, ...glyph },
   [filledFontFamily]: { fontFamily: filledFontFamily, ...glyph },
 });
+
+function size(pixels: number): TextStyle {
+  return cachedStyle(`icon ${pixels}`, () => ({
+    fontSize: pixels,
+    lineHeight: pixels,
+    width: pixels,
+    height: pixels,
+  }));
+}
 
 export function Icon({
   name,
@@ -61,11 +72,7 @@ export function Icon({
       {...a11y}
       allowFontScaling={false}
       selectable={false}
-      style={[
-        faces[fontFamily],
-        { fontSize: pixels, lineHeight: pixels, width: pixels, height: pixels, color },
-        style,
-      ]}
+      style={[faces[fontFamily], size(pixels), ink(color), style]}
     >
       {String.fromCodePoint(codepoint)}
     </Text>

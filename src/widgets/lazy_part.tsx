@@ -10,9 +10,9 @@ import { TextButton } from './text_button';
 export interface LazyModule<M> {
   /**
    * The module in a component: undefined until loaded, or `failed`, with `retry` to try again.
-   * The loading starts once the component is shown.
+   * The loading starts after the component is shown with `start` (by default at once).
    */
-  use(): LoadState<M>;
+  use(start?: boolean): LoadState<M>;
   /** Loads the module now, so that its first use finds it ready. */
   preload(): Promise<void>;
 }
@@ -47,13 +47,13 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     return loading;
   };
 
-  function use(): LoadState<M> {
+  function use(start = true): LoadState<M> {
     const [state, setState] = useState<{ loaded?: { module: M }; failed: boolean }>(() => ({
       loaded,
       failed: false,
     }));
     useEffect(() => {
-      if (state.loaded || state.failed) return;
+      if (!start || state.loaded || state.failed) return;
       let shown = true;
       loadOnce().then(
         (result) => shown && setState({ loaded: result, failed: false }),
@@ -62,7 +62,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
       return () => {
         shown = false;
       };
-    }, [state]);
+    }, [state, start]);
     return {
       module: state.loaded?.module,
       failed: state.failed,

@@ -7,10 +7,14 @@ import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } 
 import { money } from '../format';
 import { type SalesPoint } from '../models/dashboard_models';
 import { onSurfaceVariant, palette } from '../theme';
-import { ChartCanvas } from './chart_canvas';
 import { chartFont, chartFontFamily } from './chart_font';
+import { lazyPart } from './lazy_part';
 import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geometry';
 import { Text } from './text';
+
+// The drawing, with the graphics library and the label font's measures, comes in the moment after
+// the figures; its area is held free until then.
+const ChartCanvas = lazyPart(() => import('./chart_canvas').then((module) => module.ChartCanvas));
 
 export interface SalesChartProps {
   points: readonly SalesPoint[];

@@ -1,9 +1,9 @@
 // The Overview section: the figures of the held dashboard for the chosen period. The whole page
 // is one virtualized list whose rows are the top-selling products, with the cards above them as
 // its header, so a long product list mounts only the rows near the screen. The key figures are
-// rendered first; the chart, the attention items and the products follow from a module of their
-// own, loaded once the page is up, so that they do not hold up the figures' first showing.
-import { useCallback, useState } from 'react';
+// rendered first; the chart, the attention items and the products follow in the background, from a
+// module of their own, so that they do not hold up the figures' first showing.
+import { useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type AppController } from '../../controllers/app_controller';
@@ -35,8 +35,11 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
   const [shownProduct, setShownProduct] = useState<ShownProduct | undefined>(undefined);
-  const details = overviewDetails.use();
-  const shown = details.module;
+  // False for the first render only; true from the background render that follows, which also
+  // starts loading the rest of the page.
+  const later = useDeferredValue(true, false);
+  const details = overviewDetails.use(later);
+  const shown = later ? details.module : undefined;
 
   const onPull = async () => {
     setPulling(true);
@@ -80,7 +83,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
             dashboard={dashboard}
             onOpenInventory={onOpenInventory}
             onShowMetric={setMetric}
-            details={details}
+            details={later ? details : undefined}
           />
         }
         ListEmptyComponent={shown?.NoTopProducts}
@@ -111,12 +114,12 @@ function OverviewHeader({
   details,
 }: OverviewPageProps & {
   onShowMetric: (metric: Metric) => void;
-  /** The module below the key figures. */
-  details: LoadState<Details>;
+  /** The module below the key figures, from the background render on. */
+  details: LoadState<Details> | undefined;
 }) {
   const periodLabel = controller.selectedPeriodLabel;
   const offlineNotice = controller.dashboardOfflineNotice;
-  const shown = details.module;
+  const shown = details?.module;
   return (
     <View>
       {controller.dashboardOffline !== undefined && offlineNotice !== undefined && (
@@ -146,7 +149,7 @@ function OverviewHeader({
           onOpenInventory={onOpenInventory}
         />
       )}
-      {details.failed && <PartNotLoaded onRetry={details.retry} />}
+      {details?.failed && <PartNotLoaded onRetry={details.retry} />}
     </View>
   );
 }

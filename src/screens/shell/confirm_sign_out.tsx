@@ -11,7 +11,13 @@ import {
 } from 'react';
 
 import type { AppController } from '../../controllers/app_controller';
-import { type Answer, SignOutDialog } from './sign_out_dialog';
+import { lazyPart } from '../../widgets/lazy_part';
+import type { Answer } from './sign_out_dialog';
+
+// The dialog is loaded when first asked for: no start shows it.
+const SignOutDialog = lazyPart(() =>
+  import('./sign_out_dialog').then((module) => module.SignOutDialog),
+);
 
 const AskContext = createContext<(() => Promise<Answer>) | undefined>(undefined);
 

@@ -7,7 +7,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AppController } from '../../controllers/app_controller';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
-import { lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
+import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
 import { useSystemBack } from '../../widgets/system_back';
 import { OverviewPage } from '../overview/overview_page';
 import { SignOutDialogHost } from './confirm_sign_out';
@@ -20,7 +20,6 @@ import {
   selectPage,
 } from './page_history';
 import { SectionBar, type SectionTab } from './section_bar';
-import { ShellActions } from './shell_actions';
 import { ShellAppBar } from './shell_app_bar';
 
 // The sections other than the Overview are loaded when first shown, or once the figures are up.
@@ -33,6 +32,7 @@ const WantedMedicinesPage = lazyPart(() =>
 const AccountPage = lazyPart(() =>
   import('../account/account_page').then((module) => module.AccountPage),
 );
+const shellActions = lazyModule(() => import('./shell_actions'));
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
@@ -92,7 +92,7 @@ export function DashboardShell({ controller }: { controller: AppController }) {
           subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
           actions={
             dashboard && settled ? (
-              <ShellActions controller={controller} dashboard={dashboard} />
+              <LoadedShellActions controller={controller} dashboard={dashboard} />
             ) : undefined
           }
           progress={dashboard !== undefined && controller.refreshing}
@@ -112,6 +112,20 @@ export function DashboardShell({ controller }: { controller: AppController }) {
       </View>
     </SignOutDialogHost>
   );
+}
+
+/**
+ * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
+ * goes without them, and every new answer tries again.
+ */
+function LoadedShellActions(props: { controller: AppController; dashboard: DashboardData }) {
+  const { module, failed, retry } = shellActions.use();
+  const [triedFor, setTriedFor] = useState(props.dashboard);
+  if (failed && triedFor !== props.dashboard) {
+    setTriedFor(props.dashboard);
+    retry();
+  }
+  return module ? <module.ShellActions {...props} /> : null;
 }
 
 interface WorkingScreenProps {

@@ -1,14 +1,19 @@
 // The shell's content before the first dashboard answer, below its app bar: the loading message,
 // or the failure with "Retry"; "Sign out" in both cases.
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
+import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
 import { TextButton } from '../../widgets/text_button';
 import { useConfirmSignOut } from './confirm_sign_out';
-import { FirstLoadFailure } from './first_load_failure';
+
+// Loaded while the view shows the loading message: a start with saved figures never needs it.
+const FirstLoadFailure = lazyPart(() =>
+  import('./first_load_failure').then((module) => module.FirstLoadFailure),
+);
 
 /**
  * The failure to show, or none while loading. Every failed load leaves a message; without one
@@ -31,6 +36,10 @@ export const FirstLoadView = memo(function FirstLoadView({
   failure,
 }: FirstLoadViewProps) {
   const confirmSignOut = useConfirmSignOut();
+  useEffect(() => {
+    // A failed loading here is tried again when the failure is shown.
+    FirstLoadFailure.preload().catch(() => {});
+  }, []);
   return (
     <View style={styles.body}>
       <View style={styles.column}>

@@ -1,5 +1,5 @@
 // The app bar's actions on the working screen: refresh, and the pill that says how fresh the
-// figures are. The shell renders them in the background render after the figures' first showing.
+// figures are. The shell loads this module after the figures' first showing.
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';

@@ -7,8 +7,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../theme';
+import { lazyPart } from '../../widgets/lazy_part';
 import { BrandTitle } from './brand_title';
-import { RefreshProgress } from './refresh_progress';
+
+// Loaded when a refresh first shows it: the figures of a start come before it. A line that
+// could not be loaded is left out; the next refresh tries again.
+const RefreshProgress = lazyPart(
+  () => import('./refresh_progress').then((module) => module.RefreshProgress),
+  undefined,
+  () => null,
+);
 
 interface ShellAppBarProps {
   subtitle: string;
