@@ -79,6 +79,8 @@ async function main(): Promise<void> {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
+      // Ctrl-C ends the rounds, not the browser.
+      handleSIGINT: false,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const context = await browser.newContext({
