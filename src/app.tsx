@@ -1,14 +1,10 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
 // renders the screen that the controller's state calls for on every notification.
 import { StatusBar } from 'expo-status-bar';
-import { memo, useLayoutEffect, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import {
-  initialWindowMetrics,
-  type Metrics,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
 import { PairingLinks } from './root/pairing_links';
@@ -29,17 +25,6 @@ const LoginScreen = lazyPart(
   OpeningScreen,
 );
 
-/**
- * The insets the first render lays out with. Without them the provider renders nothing until it
- * has measured the insets, which costs start-up a whole render; browsers, which report no metrics
- * before that measuring, start with none and take the measured ones when they come.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
 function createController(): AppController {
   return new AppController(new HttpDashboardRepository());
 }
@@ -48,15 +33,13 @@ export function TovaricApp() {
   const [controller] = useState(createController);
   const ready = useIconFonts();
 
-  // Started as the first render is committed, before it is painted: start-up's reads begin a
-  // frame earlier than an ordinary effect would let them.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void controller.initialize();
     return () => controller.dispose();
   }, [controller]);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <CurrentScreen controller={controller} ready={ready} />
         <PairingLinks controller={controller} />

@@ -150,10 +150,6 @@ function stored(name: string, value: string | null): void {
   changes?.postMessage(name);
 }
 
-// Opened as soon as this module loads: the browser opens the database while the rest of the
-// app's start-up code still runs, and the first read finds it ready.
-void opened();
-
 const webSecureStore = {
   async read(name: string): Promise<string | null> {
     await opened();

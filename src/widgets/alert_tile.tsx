@@ -7,7 +7,6 @@ import { onSurfaceVariant, palette, radii } from '../theme';
 import { alertTypeStyle } from './alert_type_style';
 import { cardLook } from './card_look';
 import { Icon } from './icon';
-import { fill, ink } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -38,7 +37,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
         accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
       >
         <View style={styles.rowContent}>
-          <View style={[styles.iconBox, fill(background)]}>
+          <View style={[styles.iconBox, { backgroundColor: background }]}>
             <Icon name={alertTypeStyle(item.type).icon} size={22} color={foreground} />
           </View>
           <View style={styles.texts}>
@@ -49,8 +48,8 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
               {item.subtitle}
             </Text>
           </View>
-          <View testID="alert-count-pill" style={[styles.pill, fill(background)]}>
-            <Text style={[styles.count, ink(foreground)]}>{String(item.count)}</Text>
+          <View testID="alert-count-pill" style={[styles.pill, { backgroundColor: background }]}>
+            <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
           </View>
           <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>

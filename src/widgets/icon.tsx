@@ -7,7 +7,6 @@ import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { palette } from '../theme';
 import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
-import { cachedStyle, ink } from './style_cache';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
 const filledFontFamily = 'MaterialIcons' as const;
@@ -34,20 +33,10 @@ interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
-// An icon's look in three parts, each made once and shared: the font, the size and the colour.
 const faces = StyleSheet.create({
   [symbolsFontFamily]: { fontFamily: symbolsFontFamily, ...glyph },
   [filledFontFamily]: { fontFamily: filledFontFamily, ...glyph },
 });
-
-function size(pixels: number): TextStyle {
-  return cachedStyle(`icon ${pixels}`, () => ({
-    fontSize: pixels,
-    lineHeight: pixels,
-    width: pixels,
-    height: pixels,
-  }));
-}
 
 export function Icon({
   name,
@@ -72,7 +61,11 @@ export function Icon({
       {...a11y}
       allowFontScaling={false}
       selectable={false}
-      style={[faces[fontFamily], size(pixels), ink(color), style]}
+      style={[
+        faces[fontFamily],
+        { fontSize: pixels, lineHeight: pixels, width: pixels, height: pixels, color },
+        style,
+      ]}
     >
       {String.fromCodePoint(codepoint)}
     </Text>

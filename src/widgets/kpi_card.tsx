@@ -12,7 +12,6 @@ import {
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
 import { Icon, type IconName } from './icon';
-import { cachedStyle, ink } from './style_cache';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -63,7 +62,7 @@ export function KpiCard({ title, value, icon, subtitle, change, onPress, style }
           <Text
             variant="labelMedium"
             numberOfLines={1}
-            style={[styles.change, ink(toneColours[change.tone])]}
+            style={[styles.change, { color: toneColours[change.tone] }]}
           >
             {change.text}
           </Text>
@@ -103,23 +102,14 @@ function FittedValue({ text }: { text: string }) {
   return (
     <View
       testID="kpi-value-box"
-      style={[
-        styles.valueBox,
-        cachedStyle(`kpi value box ${fontScale}`, () => ({ height: baseLineHeight * fontScale })),
-      ]}
+      style={[styles.valueBox, { height: baseLineHeight * fontScale }]}
       onLayout={(e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width)}
     >
       <View style={styles.valueRoom}>
         <Text
           variant="titleLarge"
           numberOfLines={1}
-          style={[
-            styles.value,
-            cachedStyle(`kpi value ${fontSize}`, () => ({
-              fontSize,
-              lineHeight: baseLineHeight * (fontSize / baseSize),
-            })),
-          ]}
+          style={[styles.value, { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) }]}
           onLayout={onText}
         >
           {text}

@@ -13,7 +13,6 @@ import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { type IconName } from '../../widgets/icon';
 import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
-import { cachedStyle } from '../../widgets/style_cache';
 import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';
 
@@ -109,7 +108,7 @@ export const KpiGrid = memo(function KpiGrid({
 }: KpiGridProps) {
   const window = useWindowDimensions();
   const columns = window.width >= wideWindow ? 4 : 2;
-  // Laid out first at the width the page's padding leaves; measured only when that was wrong.
+  // Laid out first at the width the page's padding leaves, then at the width measured.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? Math.max(0, window.width - 32);
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
@@ -122,16 +121,13 @@ export const KpiGrid = memo(function KpiGrid({
       style={[styles.grid, style]}
       onLayout={(e) => {
         const laidOut = e.nativeEvent.layout.width;
-        if (laidOut !== width) setMeasured(laidOut);
+        if (laidOut !== measured) setMeasured(laidOut);
       }}
     >
       {keyFigures(dashboard, periodLabel, previous).map(({ icon, subtitle, change, ...metric }) => (
         <KpiCard
           key={metric.title}
-          style={cachedStyle(`kpi cell ${cellWidth} ${cellHeight}`, () => ({
-            width: cellWidth,
-            height: cellHeight,
-          }))}
+          style={{ width: cellWidth, height: cellHeight }}
           title={metric.title}
           value={metric.value}
           icon={icon}

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radii } from '../../theme';
 import { Icon, type IconName } from '../../widgets/icon';
-import { cachedStyle } from '../../widgets/style_cache';
 import { Text } from '../../widgets/text';
 
 export interface SectionTab {
@@ -28,16 +27,8 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
     <View
       style={
         rail
-          ? [
-              styles.rail,
-              cachedStyle(`section rail ${insets.left}`, () => ({ paddingLeft: insets.left })),
-            ]
-          : [
-              styles.bar,
-              cachedStyle(`section bar ${insets.bottom}`, () => ({
-                paddingBottom: 12 + insets.bottom,
-              })),
-            ]
+          ? [styles.rail, { paddingLeft: insets.left }]
+          : [styles.bar, { paddingBottom: 12 + insets.bottom }]
       }
       accessibilityRole="tablist"
       testID={rail ? 'navigation-rail' : 'navigation-bar'}

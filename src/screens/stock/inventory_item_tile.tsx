@@ -7,7 +7,6 @@ import { onSurfaceVariant, palette, radii } from '../../theme';
 import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icon';
-import { fill, ink } from '../../widgets/style_cache';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
@@ -34,14 +33,14 @@ export const InventoryItemTile = memo(function InventoryItemTile({
         testID="inventory-item"
       >
         <View style={styles.row}>
-          <View style={[styles.mark, fill(tint(color))]}>
+          <View style={[styles.mark, { backgroundColor: tint(color) }]}>
             <Icon name={icon} size={22} color={color} />
           </View>
           <View style={styles.texts}>
             <Text variant="titleSmall" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {item.productName}
             </Text>
-            <Text variant="bodyMedium" style={[styles.status, ink(color)]}>
+            <Text variant="bodyMedium" style={[styles.status, { color }]}>
               {statusLine(item)}
             </Text>
             {skuShelf !== undefined && (
