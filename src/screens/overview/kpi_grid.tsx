@@ -108,7 +108,8 @@ export const KpiGrid = memo(function KpiGrid({
 }: KpiGridProps) {
   const window = useWindowDimensions();
   const columns = window.width >= wideWindow ? 4 : 2;
-  // Laid out first at the width the page's padding leaves, then at the width measured.
+  // Laid out first at the width the page's padding leaves; the measured width replaces it only
+  // when it differs, so that a right estimate costs no second render.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? Math.max(0, window.width - 32);
   const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
@@ -121,7 +122,7 @@ export const KpiGrid = memo(function KpiGrid({
       style={[styles.grid, style]}
       onLayout={(e) => {
         const laidOut = e.nativeEvent.layout.width;
-        if (laidOut !== measured) setMeasured(laidOut);
+        if (laidOut !== width) setMeasured(laidOut);
       }}
     >
       {keyFigures(dashboard, periodLabel, previous).map(({ icon, subtitle, change, ...metric }) => (
