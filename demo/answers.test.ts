@@ -12,6 +12,7 @@ import {
 import { formQuery } from '../src/services/form_query';
 import { addDays, type Day, dayOf, daysBetween, formatDay, parseDay } from './calendar';
 import { type DemoCloud, startDemoCloud } from './server';
+import { type AlertTypeValue, searchStock, stockLists } from './stock_lists';
 import { type Answer, pair, request, TestClock } from './test_support';
 
 // A Sunday afternoon on which Central Europe changes to summer time.
@@ -297,6 +298,12 @@ describe('stock lists', () => {
     ],
     ['an accented word inside the name', 'expiry', 'très haute', (n) => n.includes('très haute')],
     [
+      'a name typed with an accent it lacks',
+      'low_stock',
+      'Paracétamol 500',
+      (n) => n.startsWith('Paracetamol 500'),
+    ],
+    [
       'two words apart',
       'out_of_stock',
       'sérum nasal',
@@ -309,6 +316,18 @@ describe('stock lists', () => {
     expect(read.total).toBeGreaterThan(0);
     expect(read.items).toHaveLength(read.total);
     expect(json.items.every((i: { productName: string }) => fits(i.productName))).toBe(true);
+  });
+
+  // The browser tests search these lists on whatever day they run.
+  test('every one of these searches finds something on each day of a year', () => {
+    const missed: string[] = [];
+    for (let day = today, n = 0; n < 366; day = addDays(day, 1), n += 1) {
+      for (const [, type, text] of searches) {
+        const found = searchStock(stockLists(day)[type as AlertTypeValue], text);
+        if (found.length === 0) missed.push(`${text} on ${formatDay(day)}`);
+      }
+    }
+    expect(missed).toEqual([]);
   });
 
   test('search finds a code and a shelf, and nothing for an unknown word', async () => {

@@ -56,9 +56,15 @@ const reviewStates = [
   'awaiting_supplier_credit',
 ];
 
-// Products that always take part, so that searches for accented names find something.
+// Products that always take part, so that searches for accented names (and for "Paracétamol",
+// typed with the accent the label lacks) find something on every day.
 const pinned: Partial<Record<AlertTypeValue, string[]>> = {
-  low_stock: ['Crème apaisante à l’aloe vera', 'Crème hydratante peaux sèches', 'Baume à lèvres'],
+  low_stock: [
+    'Crème apaisante à l’aloe vera',
+    'Crème hydratante peaux sèches',
+    'Baume à lèvres',
+    'Paracetamol 500 mg',
+  ],
   out_of_stock: ['Sérum physiologique spray nasal', 'Gelée royale'],
   expiry: ['Eau thermale apaisante 150 ml', 'Écran solaire SPF 50+'],
   expired: ['Pâte à l’eau'],

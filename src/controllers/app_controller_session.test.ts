@@ -227,7 +227,12 @@ describe('requests and renewal', () => {
      * the load of the day before, which follows figures that could be shown.
      */
     async function startWithFailingRenewal(renewal: 'drop' | 'hang', renewals: number) {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      // Midday today: the renewals' minutes never reach another day.
+      const now = new Date();
+      jest.useFakeTimers({
+        now: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0),
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      });
       remember();
       cloud.on('POST /v1/mobile/auth/refresh', renewal);
       const started = controller.initialize();

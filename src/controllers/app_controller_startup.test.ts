@@ -34,7 +34,9 @@ const settle = async () => {
 };
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Midday: the minutes a test moves the clock on never reach another day, which would ask for
+  // the days before again.
+  jest.useFakeTimers({ now: new Date(2026, 11, 20, 12, 0) });
   // Every call is answered at once with an empty record; tests replace what they need.
   repository = new FakeRepository({ session: renewed });
   store = new MemorySecureStore();
