@@ -287,7 +287,7 @@ describe('stock lists', () => {
     expect(invoices.every((i) => /^[a-z]+(_[a-z]+)+$/.test(i.sku))).toBe(true);
   });
 
-  const searches: [string, string, string, (name: string) => boolean][] = [
+  const searches: [string, AlertTypeValue, string, (name: string) => boolean][] = [
     ['an accented name', 'low_stock', 'Crème apaisante', (n) => n.startsWith('Crème apaisante')],
     ['capitals with accents', 'low_stock', 'CRÈME', (n) => n.startsWith('Crème')],
     [
@@ -323,7 +323,7 @@ describe('stock lists', () => {
     const missed: string[] = [];
     for (let day = today, n = 0; n < 366; day = addDays(day, 1), n += 1) {
       for (const [, type, text] of searches) {
-        const found = searchStock(stockLists(day)[type as AlertTypeValue], text);
+        const found = searchStock(stockLists(day)[type], text);
         if (found.length === 0) missed.push(`${text} on ${formatDay(day)}`);
       }
     }
