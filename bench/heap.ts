@@ -43,12 +43,12 @@ async function measure(): Promise<HeapResult> {
     const refreshed = () =>
       new Promise<void>((resolve) => {
         const listener = () => {
-          if (!controller.refreshing) {
-            controller.removeListener(listener);
+          if (!controller.dashboardStore.refreshing) {
+            controller.dashboardStore.removeListener(listener);
             resolve();
           }
         };
-        controller.addListener(listener);
+        controller.dashboardStore.addListener(listener);
       });
     const first = transport.dashboards;
     let earlyHeap = 0;

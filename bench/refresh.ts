@@ -25,7 +25,7 @@ async function refreshRow(
       () => JSON.stringify(JSON.parse(text)),
       () => {
         refreshes += 1;
-        return app.controller.refresh();
+        return app.controller.dashboardStore.refresh();
       },
     );
     // Every refresh must have gone the whole way: one answer, two notifications, no message.
@@ -34,8 +34,9 @@ async function refreshRow(
     if (answers !== refreshes || notifications !== 2 * refreshes) {
       return failedRow(figure, `${refreshes} refreshes gave ${answers} answers`);
     }
-    if (app.controller.errorMessage !== undefined || app.controller.dashboardOffline) {
-      return failedRow(figure, app.controller.errorMessage ?? 'answered from the saved store');
+    const { errorMessage, dashboardOffline } = app.controller.dashboardStore;
+    if (errorMessage !== undefined || dashboardOffline) {
+      return failedRow(figure, errorMessage ?? 'answered from the saved store');
     }
     return timedRow(figure, 'JSON.parse + JSON.stringify', comparison, budget);
   } finally {

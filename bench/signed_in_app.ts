@@ -32,18 +32,20 @@ export async function signedInApp(dashboard: object, fileSystem: FileSystem): Pr
   });
   let seen = 0;
   let shownVersion = 0;
-  // What the root's useSyncExternalStore does on every notification: read the version.
-  controller.addListener(() => {
-    if (controller.version !== shownVersion) seen += 1;
-    shownVersion = controller.version;
+  // What the shell's useSyncExternalStore does on every notification: read the version.
+  const { sessionStore, dashboardStore } = controller;
+  dashboardStore.addListener(() => {
+    if (dashboardStore.version !== shownVersion) seen += 1;
+    shownVersion = dashboardStore.version;
   });
   await controller.initialize();
   await controller.pairWithQr(benchPairingCode);
   // The days before the period load once after the first figures; what is measured comes after.
-  await controller.previousPeriodLoad;
-  if (!controller.session || !controller.dashboard || controller.errorMessage !== undefined) {
+  await dashboardStore.previousPeriodLoad;
+  const failure = sessionStore.errorMessage ?? dashboardStore.errorMessage;
+  if (!sessionStore.session || !dashboardStore.dashboard || failure !== undefined) {
     controller.dispose();
-    throw new Error(`Pairing with the in-process cloud failed: ${controller.errorMessage ?? ''}`);
+    throw new Error(`Pairing with the in-process cloud failed: ${failure ?? ''}`);
   }
   return {
     controller,

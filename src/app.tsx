@@ -1,5 +1,5 @@
 // The root view: owns the one repository and the one controller for the life of the app, and
-// renders the screen that the controller's state calls for on every notification.
+// renders the screen that the sign-in calls for whenever it changes.
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,9 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
+import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
-import { useControllerVersion } from './root/use_controller_version';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
@@ -48,7 +48,8 @@ export function TovaricApp() {
   );
 }
 
-// Rendered again on the controller's notifications, not when the root's font state changes.
+// Rendered again when the sign-in changes, not when the root's font state changes, nor on a
+// refresh: of the dashboard it reads only whether its first load is over.
 const CurrentScreen = memo(function CurrentScreen({
   controller,
   ready,
@@ -56,15 +57,23 @@ const CurrentScreen = memo(function CurrentScreen({
   controller: AppController;
   ready: boolean;
 }) {
-  useControllerVersion(controller);
+  const { initializing, session, errorMessage } = useStore(controller.sessionStore);
+  const hasFigures = useStoreValue(
+    controller.dashboardStore,
+    (store) => store.dashboard !== undefined,
+  );
+  const refreshFailed = useStoreValue(
+    controller.dashboardStore,
+    (store) => store.errorMessage !== undefined,
+  );
   const holding = useStartHold({
-    initializing: controller.initializing,
-    signedIn: controller.session !== undefined,
-    hasFigures: controller.dashboard !== undefined,
-    failed: controller.errorMessage !== undefined,
+    initializing,
+    signedIn: session !== undefined,
+    hasFigures,
+    failed: errorMessage !== undefined || refreshFailed,
   });
-  if (controller.initializing || !ready || holding) return <StillOpening />;
-  if (!controller.session) return <LoginScreen controller={controller} />;
+  if (initializing || !ready || holding) return <StillOpening />;
+  if (!session) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;
 });
 

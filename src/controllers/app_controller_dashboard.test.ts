@@ -10,6 +10,7 @@ import {
   sessionAnswer,
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
+import { errorMessageOf, listenToAll } from '../../test/support/stores';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { RepositoryException } from '../services/dashboard_repository';
@@ -53,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await controller.previousPeriodLoad;
+  await controller.dashboardStore.previousPeriodLoad;
   controller.dispose();
   await files.remove();
 });
@@ -128,61 +129,63 @@ describe('a refresh that does not get live figures', () => {
   ];
 
   test.each(cases)('$name', async ({ reply, saved, error, notice }) => {
-    await controller.refresh();
-    expect(controller.dashboard?.revenue).toBe(1250.5);
+    await controller.dashboardStore.refresh();
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(1250.5);
     await controller.repository.clearSavedData();
     if (saved) await seedSavedAnswer(files, todayPath, dashboardAnswer({ revenue: 99 }), saved);
     cloud.on('GET /v1/mobile/dashboard', reply);
 
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
-    expect(controller.errorMessage).toBe(error);
-    expect(controller.dashboardOfflineNotice).toBe(notice);
+    expect(errorMessageOf(controller)).toBe(error);
+    expect(controller.dashboardStore.dashboardOfflineNotice).toBe(notice);
     // Saved figures are shown with their notice; otherwise the last figures stay.
-    expect(controller.dashboard?.revenue).toBe(notice ? 99 : 1250.5);
-    expect(controller.refreshing).toBe(false);
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(notice ? 99 : 1250.5);
+    expect(controller.dashboardStore.refreshing).toBe(false);
   });
 
   test('live figures after saved ones drop the notice', async () => {
     await seedSavedAnswer(files, todayPath, dashboardAnswer({ revenue: 99 }), today(0, 1));
     cloud.on('GET /v1/mobile/dashboard', 'drop');
-    await controller.refresh();
-    expect(controller.dashboardOffline).toBeDefined();
+    await controller.dashboardStore.refresh();
+    expect(controller.dashboardStore.dashboardOffline).toBeDefined();
 
     cloud.on('GET /v1/mobile/dashboard', { body: dashboardAnswer() });
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
-    expect(controller.dashboardOffline).toBeUndefined();
-    expect(controller.dashboardOfflineNotice).toBeUndefined();
-    expect(controller.dashboard?.revenue).toBe(1250.5);
+    expect(controller.dashboardStore.dashboardOffline).toBeUndefined();
+    expect(controller.dashboardStore.dashboardOfflineNotice).toBeUndefined();
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(1250.5);
   });
 
   test('"NOT_CONNECTED" with no renewal failure known reads "Connecting to Quorin…"', () => {
     const failure = new RepositoryException('Not connected to Quorin yet.', {
       code: 'NOT_CONNECTED',
     });
-    expect(controller['_friendly'](failure)).toBe('Connecting to Quorin…');
+    expect(controller.sessionStore.friendly(failure)).toBe('Connecting to Quorin…');
   });
 });
 
 describe('refresh', () => {
   test('while signed out does nothing and notifies nobody', async () => {
-    controller.session = undefined;
+    controller.sessionStore.session = undefined;
     const notified = jest.fn();
-    controller.addListener(notified);
+    listenToAll(controller, notified);
 
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
     expect(notified).not.toHaveBeenCalled();
     expect(cloud.requests()).toHaveLength(0);
   });
 
   test('clears the last message when it starts', async () => {
-    controller.errorMessage = 'An old failure.';
+    controller.dashboardStore.errorMessage = 'An old failure.';
     const messages: (string | undefined)[] = [];
-    controller.addListener(() => messages.push(controller.errorMessage));
+    controller.dashboardStore.addListener(() =>
+      messages.push(controller.dashboardStore.errorMessage),
+    );
 
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
     expect(messages).toEqual([undefined, undefined]);
   });
@@ -192,14 +195,14 @@ describe('periods', () => {
   const asked = () => cloud.requests('GET /v1/mobile/dashboard').map((r) => r.path);
 
   test('changeRange loads the new period and drops a custom one', async () => {
-    await controller.setCustomRange(new Date(2024, 4, 1), new Date(2024, 4, 7));
-    await controller.previousPeriodLoad;
-    await controller.changeRange(DashboardRange.sevenDays);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.setCustomRange(new Date(2024, 4, 1), new Date(2024, 4, 7));
+    await controller.dashboardStore.previousPeriodLoad;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+    await controller.dashboardStore.previousPeriodLoad;
 
-    expect(controller.selectedRange).toBe(DashboardRange.sevenDays);
-    expect(controller.customFrom).toBeUndefined();
-    expect(controller.customTo).toBeUndefined();
+    expect(controller.dashboardStore.selectedRange).toBe(DashboardRange.sevenDays);
+    expect(controller.dashboardStore.customFrom).toBeUndefined();
+    expect(controller.dashboardStore.customTo).toBeUndefined();
     expect(asked()).toEqual([
       '/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07',
       dayBeforePath,
@@ -213,42 +216,42 @@ describe('periods', () => {
     cloud.on('GET /v1/mobile/dashboard', (request) =>
       request.path.endsWith('range=today') ? held.promise : { body: dashboardAnswer() },
     );
-    const running = controller.refresh();
+    const running = controller.dashboardStore.refresh();
     await until(() => asked().length === 1, 'the first request');
 
-    const change = controller.changeRange(DashboardRange.thirtyDays);
+    const change = controller.dashboardStore.changeRange(DashboardRange.thirtyDays);
     held.resolve({ body: dashboardAnswer() });
     await Promise.all([running, change]);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
     // The figures of the period chosen before are not compared with anything.
     expect(asked()).toEqual([todayPath, '/v1/mobile/dashboard?range=30d', dayBeforePath]);
-    expect(controller.refreshing).toBe(false);
+    expect(controller.dashboardStore.refreshing).toBe(false);
   });
 
   test('a period chosen before the running refresh sent its request is loaded by it alone', async () => {
     const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
-    await controller.storage.save('r-1', 'CEDAR', 'MAIN', 'rima');
-    controller.session = controller.session!.withoutAccess();
-    const running = controller.refresh();
+    await controller.sessionStore.storage.save('r-1', 'CEDAR', 'MAIN', 'rima');
+    controller.sessionStore.session = controller.sessionStore.session!.withoutAccess();
+    const running = controller.dashboardStore.refresh();
     await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1, 'renewal');
 
-    const change = controller.changeRange(DashboardRange.sevenDays);
+    const change = controller.dashboardStore.changeRange(DashboardRange.sevenDays);
     renewal.resolve({ body: sessionAnswer() });
     await Promise.all([running, change]);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
     expect(asked()).toEqual(['/v1/mobile/dashboard?range=7d', dayBeforePath]);
   });
 
   test('changeRange(custom) changes nothing and loads nothing', async () => {
     const notified = jest.fn();
-    controller.addListener(notified);
+    listenToAll(controller, notified);
 
-    await controller.changeRange(DashboardRange.custom);
+    await controller.dashboardStore.changeRange(DashboardRange.custom);
 
-    expect(controller.selectedRange).toBe(DashboardRange.today);
+    expect(controller.dashboardStore.selectedRange).toBe(DashboardRange.today);
     expect(notified).not.toHaveBeenCalled();
     expect(asked()).toEqual([]);
   });
@@ -262,12 +265,12 @@ describe('periods', () => {
       new UTCDate(Date.UTC(2024, 4, 7, 0, 15)),
     ],
   ])('setCustomRange with %s stores the two days at local midnight', async (_n, first, last) => {
-    await controller.setCustomRange(first, last);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.setCustomRange(first, last);
+    await controller.dashboardStore.previousPeriodLoad;
 
-    expect(controller.selectedRange).toBe(DashboardRange.custom);
-    expect(controller.customFrom).toEqual(new Date(2024, 4, 1));
-    expect(controller.customTo).toEqual(new Date(2024, 4, 7));
+    expect(controller.dashboardStore.selectedRange).toBe(DashboardRange.custom);
+    expect(controller.dashboardStore.customFrom).toEqual(new Date(2024, 4, 1));
+    expect(controller.dashboardStore.customTo).toEqual(new Date(2024, 4, 7));
     expect(asked()).toEqual(['/v1/mobile/dashboard?from=2024-05-01&to=2024-05-07', dayBeforePath]);
   });
 
@@ -291,20 +294,22 @@ describe('periods', () => {
   ])('selectedPeriodLabel with %s', async (_n, answer, label) => {
     if (answer) {
       cloud.on('GET /v1/mobile/dashboard', { body: answer });
-      await controller.refresh();
+      await controller.dashboardStore.refresh();
     }
-    expect(controller.selectedPeriodLabel).toBe(label);
+    expect(controller.dashboardStore.selectedPeriodLabel).toBe(label);
   });
 
   test('the label names the chosen range until a dashboard arrives', async () => {
-    controller.session = undefined;
-    await controller.changeRange(DashboardRange.thirtyDays);
-    expect(controller.selectedPeriodLabel).toBe('30 days');
+    controller.sessionStore.session = undefined;
+    await controller.dashboardStore.changeRange(DashboardRange.thirtyDays);
+    expect(controller.dashboardStore.selectedPeriodLabel).toBe('30 days');
   });
 });
 
 test('alertCount gives the dashboard’s first count for the type, and 0 without one', async () => {
-  expect(AlertType.values.map((type) => controller.alertCount(type))).toEqual([0, 0, 0, 0, 0]);
+  expect(AlertType.values.map((type) => controller.dashboardStore.alertCount(type))).toEqual([
+    0, 0, 0, 0, 0,
+  ]);
   cloud.on('GET /v1/mobile/dashboard', {
     body: dashboardAnswer({
       alerts: [
@@ -315,7 +320,9 @@ test('alertCount gives the dashboard’s first count for the type, and 0 without
     }),
   });
 
-  await controller.refresh();
+  await controller.dashboardStore.refresh();
 
-  expect(AlertType.values.map((type) => controller.alertCount(type))).toEqual([12, 0, 4, 0, 0]);
+  expect(AlertType.values.map((type) => controller.dashboardStore.alertCount(type))).toEqual([
+    12, 0, 4, 0, 0,
+  ]);
 });

@@ -9,6 +9,7 @@ import {
   wantedAnswer,
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
+import { listenToAll } from '../../test/support/stores';
 import { AlertType } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { type AppController } from './app_controller';
@@ -27,7 +28,7 @@ const todayMidnight = () => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 };
 
-const names = () => controller.inventoryItems.map((item) => item.productName);
+const names = () => controller.stockStore.inventoryItems.map((item) => item.productName);
 const query = (endpoint: string) =>
   cloud.requests(endpoint).map((r) => new URL(r.path, cloud.url).search);
 
@@ -60,16 +61,16 @@ afterEach(async () => {
 
 describe('stock alerts', () => {
   test('load more asks for the next offset and appends, and stops once all are loaded', async () => {
-    await controller.loadInventory();
-    expect(controller.inventoryItems).toHaveLength(40);
-    expect(controller.inventoryTotal).toBe(95);
+    await controller.stockStore.loadInventory();
+    expect(controller.stockStore.inventoryItems).toHaveLength(40);
+    expect(controller.stockStore.inventoryTotal).toBe(95);
 
-    await controller.loadInventory();
-    await controller.loadInventory();
+    await controller.stockStore.loadInventory();
+    await controller.stockStore.loadInventory();
     expect(names().slice(38, 42)).toEqual(['Item 39', 'Item 40', 'Item 41', 'Item 42']);
-    expect(controller.inventoryItems).toHaveLength(95);
+    expect(controller.stockStore.inventoryItems).toHaveLength(95);
 
-    await controller.loadInventory();
+    await controller.stockStore.loadInventory();
     expect(query(inventory)).toEqual([
       '?type=low_stock&search&offset=0&limit=40',
       '?type=low_stock&search&offset=40&limit=40',
@@ -80,10 +81,10 @@ describe('stock alerts', () => {
   test('load more while a page loads asks for nothing more', async () => {
     const page = new Pending<CloudReply>();
     cloud.on(inventory, () => page.promise);
-    const loading = controller.loadInventory();
+    const loading = controller.stockStore.loadInventory();
     await until(() => cloud.requests(inventory).length === 1);
 
-    await controller.loadInventory();
+    await controller.stockStore.loadInventory();
     page.resolve({ body: inventoryPage(0, 40, 95) });
     await loading;
 
@@ -97,55 +98,55 @@ describe('stock alerts', () => {
       r.path.includes('search=amox') ? newPage.promise : oldPage.promise,
     );
 
-    const typeLoad = controller.selectInventoryType(AlertType.lowStock);
+    const typeLoad = controller.stockStore.selectInventoryType(AlertType.lowStock);
     await until(() => cloud.requests(inventory).length === 1);
-    const searchLoad = controller.searchInventory('  amox ');
+    const searchLoad = controller.stockStore.searchInventory('  amox ');
     await until(() => cloud.requests(inventory).length === 2);
 
     oldPage.resolve({ body: inventoryPage(0, 40, 95, 'Old') });
     await typeLoad;
     expect(names()).toEqual([]);
-    expect(controller.inventoryLoading).toBe(true);
+    expect(controller.stockStore.inventoryLoading).toBe(true);
 
     newPage.resolve({ body: inventoryPage(0, 2, 2, 'Amoxicillin') });
     await searchLoad;
     expect(names()).toEqual(['Amoxicillin 1', 'Amoxicillin 2']);
-    expect(controller.inventoryTotal).toBe(2);
-    expect(controller.inventoryLoading).toBe(false);
+    expect(controller.stockStore.inventoryTotal).toBe(2);
+    expect(controller.stockStore.inventoryLoading).toBe(false);
     expect(query(inventory)[1]).toBe('?type=low_stock&search=amox&offset=0&limit=40');
   });
 
   test('a search of only spaces searches for ""', async () => {
-    await controller.searchInventory('   ');
+    await controller.stockStore.searchInventory('   ');
 
-    expect(controller.inventorySearch).toBe('');
+    expect(controller.stockStore.inventorySearch).toBe('');
     expect(query(inventory)).toEqual(['?type=low_stock&search&offset=0&limit=40']);
   });
 
   test('selecting the selected type again clears the search and starts from the first page', async () => {
-    await controller.searchInventory('insulin');
-    await controller.loadInventory();
+    await controller.stockStore.searchInventory('insulin');
+    await controller.stockStore.loadInventory();
 
-    await controller.selectInventoryType(AlertType.lowStock);
+    await controller.stockStore.selectInventoryType(AlertType.lowStock);
 
-    expect(controller.inventorySearch).toBe('');
+    expect(controller.stockStore.inventorySearch).toBe('');
     expect(query(inventory).at(-1)).toBe('?type=low_stock&search&offset=0&limit=40');
-    expect(controller.inventoryItems).toHaveLength(40);
+    expect(controller.stockStore.inventoryItems).toHaveLength(40);
   });
 
   test('a failed page keeps the items loaded before it', async () => {
-    await controller.selectInventoryType(AlertType.expired);
+    await controller.stockStore.selectInventoryType(AlertType.expired);
 
     cloud.on(inventory, { status: 400, body: { error: 'The offset is out of range.' } });
-    await controller.loadInventory();
-    expect(controller.inventoryError).toBe('The offset is out of range.');
-    expect(controller.inventoryItems).toHaveLength(40);
+    await controller.stockStore.loadInventory();
+    expect(controller.stockStore.inventoryError).toBe('The offset is out of range.');
+    expect(controller.stockStore.inventoryItems).toHaveLength(40);
 
     cloud.on(inventory, { body: { items: 'several' } });
-    await controller.loadInventory();
-    expect(controller.inventoryError).toBe('Could not load the selected items.');
-    expect(controller.inventoryItems).toHaveLength(40);
-    expect(controller.inventoryLoading).toBe(false);
+    await controller.stockStore.loadInventory();
+    expect(controller.stockStore.inventoryError).toBe('Could not load the selected items.');
+    expect(controller.stockStore.inventoryItems).toHaveLength(40);
+    expect(controller.stockStore.inventoryLoading).toBe(false);
   });
 
   test('a page from the saved answers comes with its notice', async () => {
@@ -158,19 +159,19 @@ describe('stock alerts', () => {
     );
     cloud.on(inventory, 'drop');
 
-    await controller.selectInventoryType(AlertType.outOfStock);
+    await controller.stockStore.selectInventoryType(AlertType.outOfStock);
 
-    expect(controller.inventoryItems).toHaveLength(3);
-    expect(controller.inventoryError).toBeUndefined();
-    expect(controller.inventoryOfflineNotice).toBe(
+    expect(controller.stockStore.inventoryItems).toHaveLength(3);
+    expect(controller.stockStore.inventoryError).toBeUndefined();
+    expect(controller.stockStore.inventoryOfflineNotice).toBe(
       'This phone has no internet connection. Showing the figures saved at 00:01.',
     );
   });
 
   test('nothing loads while signed out', async () => {
-    controller.session = undefined;
-    await controller.loadInventory({ reset: true });
-    await controller.loadWantedMedicines();
+    controller.sessionStore.session = undefined;
+    await controller.stockStore.loadInventory({ reset: true });
+    await controller.wantedStore.loadWantedMedicines();
     expect(cloud.requests()).toHaveLength(0);
   });
 });
@@ -185,39 +186,41 @@ describe('wanted medicines', () => {
     ['next, on the day of the autumn change', new Date(2025, 9, 26), 'next', [2025, 9, 27]],
     ['previous, across a year', new Date(2025, 0, 1), 'previous', [2024, 11, 31]],
   ] as const)('%s lands on the calendar day beside it', async (_n, start, step, [y, m, d]) => {
-    await controller.loadWantedMedicines({ date: start });
+    await controller.wantedStore.loadWantedMedicines({ date: start });
 
-    await (step === 'previous' ? controller.previousWantedDay() : controller.nextWantedDay());
+    await (step === 'previous'
+      ? controller.wantedStore.previousWantedDay()
+      : controller.wantedStore.nextWantedDay());
 
-    expect(controller.wantedDate).toEqual(new Date(y, m, d));
+    expect(controller.wantedStore.wantedDate).toEqual(new Date(y, m, d));
     expect(dateAsked()).toBe(`?date=${dayParam(new Date(y, m, d))}`);
-    expect(controller.wantedMedicines?.total).toBe(2);
+    expect(controller.wantedStore.wantedMedicines?.total).toBe(2);
   });
 
   test('a date after today shows today, and from today there is no next day', async () => {
     const now = new Date();
-    await controller.loadWantedMedicines({
+    await controller.wantedStore.loadWantedMedicines({
       date: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 10, 30),
     });
 
-    expect(controller.wantedDate).toEqual(todayMidnight());
+    expect(controller.wantedStore.wantedDate).toEqual(todayMidnight());
     expect(dateAsked()).toBe(`?date=${dayParam(todayMidnight())}`);
-    expect(controller.canGoToNextWantedDay).toBe(false);
+    expect(controller.wantedStore.canGoToNextWantedDay).toBe(false);
 
     const notified = jest.fn();
-    controller.addListener(notified);
-    await controller.nextWantedDay();
+    listenToAll(controller, notified);
+    await controller.wantedStore.nextWantedDay();
     expect(notified).not.toHaveBeenCalled();
     expect(cloud.requests(wanted)).toHaveLength(1);
   });
 
   test('the day before today can step forward again', async () => {
-    await controller.todayWantedMedicines();
-    await controller.previousWantedDay();
-    expect(controller.canGoToNextWantedDay).toBe(true);
+    await controller.wantedStore.todayWantedMedicines();
+    await controller.wantedStore.previousWantedDay();
+    expect(controller.wantedStore.canGoToNextWantedDay).toBe(true);
 
-    await controller.nextWantedDay();
-    expect(controller.wantedDate).toEqual(todayMidnight());
+    await controller.wantedStore.nextWantedDay();
+    expect(controller.wantedStore.wantedDate).toEqual(todayMidnight());
   });
 
   test('stepping on while a day loads shows only the newest day', async () => {
@@ -225,20 +228,22 @@ describe('wanted medicines', () => {
     const second = new Pending<CloudReply>();
     cloud.on(wanted, (r) => (r.path.endsWith('2025-05-10') ? first.promise : second.promise));
 
-    const firstLoad = controller.loadWantedMedicines({ date: new Date(2025, 4, 10) });
+    const firstLoad = controller.wantedStore.loadWantedMedicines({ date: new Date(2025, 4, 10) });
     await until(() => cloud.requests(wanted).length === 1);
-    const secondLoad = controller.previousWantedDay();
+    const secondLoad = controller.wantedStore.previousWantedDay();
     await until(() => cloud.requests(wanted).length === 2);
     first.resolve({ body: wantedAnswer(['Old answer']) });
     await firstLoad;
-    expect(controller.wantedMedicines).toBeUndefined();
-    expect(controller.wantedLoading).toBe(true);
+    expect(controller.wantedStore.wantedMedicines).toBeUndefined();
+    expect(controller.wantedStore.wantedLoading).toBe(true);
 
     second.resolve({ body: wantedAnswer(['Paracetamol']) });
     await secondLoad;
-    expect(controller.wantedMedicines?.items.map((i) => i.productName)).toEqual(['Paracetamol']);
-    expect(controller.wantedDate).toEqual(new Date(2025, 4, 9));
-    expect(controller.wantedLoading).toBe(false);
+    expect(controller.wantedStore.wantedMedicines?.items.map((i) => i.productName)).toEqual([
+      'Paracetamol',
+    ]);
+    expect(controller.wantedStore.wantedDate).toEqual(new Date(2025, 4, 9));
+    expect(controller.wantedStore.wantedLoading).toBe(false);
   });
 
   test.each<[string, CloudReply, string]>([
@@ -251,22 +256,22 @@ describe('wanted medicines', () => {
   ])('%s leaves the day without a list and with a message', async (_n, reply, message) => {
     cloud.on(wanted, reply);
 
-    await controller.loadWantedMedicines({ date: new Date(2025, 4, 10) });
+    await controller.wantedStore.loadWantedMedicines({ date: new Date(2025, 4, 10) });
 
-    expect(controller.wantedError).toBe(message);
-    expect(controller.wantedMedicines).toBeUndefined();
-    expect(controller.wantedLoading).toBe(false);
+    expect(controller.wantedStore.wantedError).toBe(message);
+    expect(controller.wantedStore.wantedMedicines).toBeUndefined();
+    expect(controller.wantedStore.wantedLoading).toBe(false);
   });
 });
 
 test('sign-out empties both lists and sets the wanted day back to today', async () => {
-  await controller.loadInventory();
-  await controller.loadWantedMedicines({ date: new Date(2025, 4, 10) });
+  await controller.stockStore.loadInventory();
+  await controller.wantedStore.loadWantedMedicines({ date: new Date(2025, 4, 10) });
 
-  await controller.logout();
+  await controller.sessionStore.logout();
 
-  expect(controller.inventoryItems).toEqual([]);
-  expect(controller.inventoryTotal).toBe(0);
-  expect(controller.wantedMedicines).toBeUndefined();
-  expect(controller.wantedDate).toEqual(todayMidnight());
+  expect(controller.stockStore.inventoryItems).toEqual([]);
+  expect(controller.stockStore.inventoryTotal).toBe(0);
+  expect(controller.wantedStore.wantedMedicines).toBeUndefined();
+  expect(controller.wantedStore.wantedDate).toEqual(todayMidnight());
 });

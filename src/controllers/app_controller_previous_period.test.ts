@@ -7,6 +7,7 @@ import {
   seedSavedAnswer,
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
+import { errorMessageOf } from '../../test/support/stores';
 import { DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { AuthSession } from '../services/dashboard_repository';
@@ -58,7 +59,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await controller.previousPeriodLoad;
+  await controller.dashboardStore.previousPeriodLoad;
   controller.dispose();
   jest.useRealTimers();
   await files.remove();
@@ -76,7 +77,7 @@ describe('the days before the period', () => {
   }[] = [
     {
       name: 'today: yesterday',
-      choose: (c) => c.refresh(),
+      choose: (c) => c.dashboardStore.refresh(),
       own: 'range=today',
       period: ['2026-12-20T00:00:00', '2026-12-20T23:59:59'],
       before: 'from=2026-12-19&to=2026-12-19',
@@ -85,7 +86,7 @@ describe('the days before the period', () => {
     },
     {
       name: '7 days: the 7 days before',
-      choose: (c) => c.changeRange(DashboardRange.sevenDays),
+      choose: (c) => c.dashboardStore.changeRange(DashboardRange.sevenDays),
       own: 'range=7d',
       period: ['2026-12-14', '2026-12-20'],
       before: 'from=2026-12-07&to=2026-12-13',
@@ -94,7 +95,7 @@ describe('the days before the period', () => {
     },
     {
       name: '30 days: the 30 days before, back across a month end',
-      choose: (c) => c.changeRange(DashboardRange.thirtyDays),
+      choose: (c) => c.dashboardStore.changeRange(DashboardRange.thirtyDays),
       own: 'range=30d',
       period: ['2026-11-21', '2026-12-20'],
       before: 'from=2026-10-22&to=2026-11-20',
@@ -103,7 +104,7 @@ describe('the days before the period', () => {
     },
     {
       name: '12 custom days: back across the end of February',
-      choose: (c) => c.setCustomRange(new Date(2026, 2, 1), new Date(2026, 2, 12)),
+      choose: (c) => c.dashboardStore.setCustomRange(new Date(2026, 2, 1), new Date(2026, 2, 12)),
       own: 'from=2026-03-01&to=2026-03-12',
       period: ['2026-03-01', '2026-03-12'],
       before: 'from=2026-02-17&to=2026-02-28',
@@ -113,7 +114,7 @@ describe('the days before the period', () => {
     {
       // 29 March has 23 hours in Berlin.
       name: 'custom days that hold the start of summer time',
-      choose: (c) => c.setCustomRange(new Date(2026, 2, 28), new Date(2026, 3, 3)),
+      choose: (c) => c.dashboardStore.setCustomRange(new Date(2026, 2, 28), new Date(2026, 3, 3)),
       own: 'from=2026-03-28&to=2026-04-03',
       period: ['2026-03-28', '2026-04-03'],
       before: 'from=2026-03-21&to=2026-03-27',
@@ -122,7 +123,7 @@ describe('the days before the period', () => {
     },
     {
       name: 'custom days whose days before hold the start of summer time',
-      choose: (c) => c.setCustomRange(new Date(2026, 2, 30), new Date(2026, 3, 5)),
+      choose: (c) => c.dashboardStore.setCustomRange(new Date(2026, 2, 30), new Date(2026, 3, 5)),
       own: 'from=2026-03-30&to=2026-04-05',
       period: ['2026-03-30', '2026-04-05'],
       before: 'from=2026-03-23&to=2026-03-29',
@@ -132,7 +133,7 @@ describe('the days before the period', () => {
     {
       // 25 October has 25 hours in Berlin.
       name: 'custom days that hold the end of summer time',
-      choose: (c) => c.setCustomRange(new Date(2026, 9, 24), new Date(2026, 9, 30)),
+      choose: (c) => c.dashboardStore.setCustomRange(new Date(2026, 9, 24), new Date(2026, 9, 30)),
       own: 'from=2026-10-24&to=2026-10-30',
       period: ['2026-10-24', '2026-10-30'],
       before: 'from=2026-10-17&to=2026-10-23',
@@ -146,13 +147,15 @@ describe('the days before the period', () => {
     answers[dashboard(before)] = figures(800, '2000-01-01');
 
     await choose(controller);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
     expect(asked()).toEqual([dashboard(own), dashboard(before)]);
-    expect(controller.previousPeriod?.range).toBe(controller.selectedRange);
-    expect(controller.previousPeriod?.days).toEqual({ first, last });
-    expect(controller.previousPeriod?.figures.revenue).toBe(800);
-    expect(controller.dashboard?.revenue).toBe(1000);
+    expect(controller.dashboardStore.previousPeriod?.range).toBe(
+      controller.dashboardStore.selectedRange,
+    );
+    expect(controller.dashboardStore.previousPeriod?.days).toEqual({ first, last });
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(800);
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(1000);
   });
 });
 
@@ -163,35 +166,39 @@ describe('when it is loaded', () => {
     const before = new Pending<CloudReply>();
     const shownWhenAsked: (number | undefined)[] = [];
     answers[dashboard('from=2026-12-07&to=2026-12-13')] = () => {
-      shownWhenAsked.push(controller.refreshing ? undefined : controller.dashboard?.revenue);
+      shownWhenAsked.push(
+        controller.dashboardStore.refreshing
+          ? undefined
+          : controller.dashboardStore.dashboard?.revenue,
+      );
       return before.promise;
     };
 
-    const changing = controller.changeRange(DashboardRange.sevenDays);
+    const changing = controller.dashboardStore.changeRange(DashboardRange.sevenDays);
     await until(() => asked().length === 1, 'the period’s own request');
     own.resolve(figures(7000, '2026-12-14', '2026-12-20'));
     // The change ends with the figures while the days before are still on their way.
     await changing;
-    expect(controller.dashboard?.revenue).toBe(7000);
-    expect(controller.previousPeriod).toBeUndefined();
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(7000);
+    expect(controller.dashboardStore.previousPeriod).toBeUndefined();
     await until(() => asked().length === 2, 'the request for the days before');
     expect(shownWhenAsked).toEqual([7000]);
 
     before.resolve(figures(6000, '2026-12-07', '2026-12-13'));
-    await controller.previousPeriodLoad;
-    expect(controller.previousPeriod?.figures.revenue).toBe(6000);
+    await controller.dashboardStore.previousPeriodLoad;
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(6000);
   });
 
   test('not for figures of a period chosen before, whose own refresh follows', async () => {
     const today = new Pending<CloudReply>();
     answers[dashboard('range=today')] = () => today.promise;
-    const running = controller.refresh();
+    const running = controller.dashboardStore.refresh();
     await until(() => asked().length === 1, 'the first request');
 
-    const change = controller.changeRange(DashboardRange.sevenDays);
+    const change = controller.dashboardStore.changeRange(DashboardRange.sevenDays);
     today.resolve(figures(1000, '2026-12-20T00:00:00', '2026-12-20T23:59:59'));
     await Promise.all([running, change]);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
     expect(asked()).toEqual([
       dashboard('range=today'),
@@ -207,23 +214,23 @@ describe('when it is loaded', () => {
     });
     answers[dashboard('from=2026-03-01&to=2026-03-12')] = figures(1000, '2026-03-01', '2026-03-12');
     answers[dashboard('from=2026-02-17&to=2026-02-28')] = figures(900, '2026-02-17', '2026-02-28');
-    await controller.setCustomRange(new Date(2026, 2, 1), new Date(2026, 2, 12));
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.setCustomRange(new Date(2026, 2, 1), new Date(2026, 2, 12));
+    await controller.dashboardStore.previousPeriodLoad;
     for (const minutes of [1, 2, 3]) {
       jest.setSystemTime(new Date(2026, 11, 20, 9, minutes));
-      await controller.refresh();
+      await controller.dashboardStore.refresh();
     }
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
     expect(asked().filter((path) => path.includes('2026-02-17'))).toHaveLength(1);
 
     // The next day the same days are asked for once more.
     jest.setSystemTime(new Date(2026, 11, 21, 0, 0, 30));
-    await controller.refresh();
-    await controller.previousPeriodLoad;
-    await controller.refresh();
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
     expect(asked().filter((path) => path.includes('2026-02-17'))).toHaveLength(2);
-    expect(controller.previousPeriod?.figures.revenue).toBe(900);
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(900);
   });
 
   test('again for every period chosen, also for one chosen before that day', async () => {
@@ -233,8 +240,8 @@ describe('when it is loaded', () => {
       DashboardRange.sevenDays,
       DashboardRange.sevenDays,
     ]) {
-      await controller.changeRange(range);
-      await controller.previousPeriodLoad;
+      await controller.dashboardStore.changeRange(range);
+      await controller.dashboardStore.previousPeriodLoad;
     }
 
     // Choosing the period already chosen is no change.
@@ -247,24 +254,24 @@ describe('when it is loaded', () => {
       dashboard('from=2026-12-07&to=2026-12-13'),
       dashboard('range=7d'),
     ]);
-    expect(controller.previousPeriod?.figures.revenue).toBe(6000);
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(6000);
   });
 
   test('when the held figures move on to other days, the comparison goes with the old ones', async () => {
-    await controller.refresh();
-    await controller.previousPeriodLoad;
-    expect(controller.previousPeriod?.figures.revenue).toBe(800);
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(800);
     answers[dashboard('range=today')] = figures(50, '2026-12-21T00:00:00', '2026-12-21T00:10:00');
     answers[dashboard('from=2026-12-20&to=2026-12-20')] = figures(1200, '2026-12-20');
     const comparedWith: (number | undefined)[] = [];
-    controller.addListener(() => {
-      if (controller.dashboard?.revenue === 50) {
-        comparedWith.push(controller.previousPeriod?.figures.revenue);
+    controller.dashboardStore.addListener(() => {
+      if (controller.dashboardStore.dashboard?.revenue === 50) {
+        comparedWith.push(controller.dashboardStore.previousPeriod?.figures.revenue);
       }
     });
 
-    await controller.refresh();
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
 
     // Never the new day beside the figures of the day before yesterday.
     expect(comparedWith).toEqual([undefined, 1200]);
@@ -280,44 +287,44 @@ describe('a comparison that goes wrong', () => {
     answers[dashboard('range=7d')] = figures(7000, '2026-12-14', '2026-12-20');
     answers[dashboard('from=2026-12-07&to=2026-12-13')] = reply;
     const said: (string | undefined)[] = [];
-    controller.addListener(() =>
-      said.push(controller.errorMessage, controller.dashboardOfflineNotice),
+    controller.dashboardStore.addListener(() =>
+      said.push(errorMessageOf(controller), controller.dashboardStore.dashboardOfflineNotice),
     );
 
-    await controller.changeRange(DashboardRange.sevenDays);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+    await controller.dashboardStore.previousPeriodLoad;
 
-    expect(controller.previousPeriod).toBeUndefined();
-    expect(controller.dashboard?.revenue).toBe(7000);
-    expect(controller.refreshing).toBe(false);
+    expect(controller.dashboardStore.previousPeriod).toBeUndefined();
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(7000);
+    expect(controller.dashboardStore.refreshing).toBe(false);
     expect(said.filter((text) => text !== undefined)).toEqual([]);
 
     // It is asked for again with the next live figures.
     answers[dashboard('from=2026-12-07&to=2026-12-13')] = figures(6000, '2026-12-07');
-    await controller.refresh();
-    await controller.previousPeriodLoad;
-    expect(controller.previousPeriod?.figures.revenue).toBe(6000);
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(6000);
   });
 
   test('after a failure it is asked for again only once the figures come live', async () => {
     const before = dashboard('from=2026-12-07&to=2026-12-13');
     answers[before] = 'drop';
-    await controller.changeRange(DashboardRange.sevenDays);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+    await controller.dashboardStore.previousPeriodLoad;
 
     // The period's figures now come from the phone too: the cloud is not asked in vain.
     answers[dashboard('range=7d')] = 'drop';
-    await controller.refresh();
-    await controller.previousPeriodLoad;
-    expect(controller.dashboardOffline).toBeDefined();
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
+    expect(controller.dashboardStore.dashboardOffline).toBeDefined();
     expect(asked().filter((path) => path === before)).toHaveLength(1);
 
     answers[dashboard('range=7d')] = figures(7000, '2026-12-14', '2026-12-20');
     answers[before] = figures(6000, '2026-12-07', '2026-12-13');
-    await controller.refresh();
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
     expect(asked().filter((path) => path === before)).toHaveLength(2);
-    expect(controller.previousPeriod?.figures.revenue).toBe(6000);
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(6000);
   });
 
   test.each<[string, CloudReply, number | undefined]>([
@@ -329,36 +336,36 @@ describe('a comparison that goes wrong', () => {
       const late = new Pending<CloudReply>();
       answers[dashboard('from=2026-12-07&to=2026-12-13')] = () => late.promise;
       answers[dashboard('range=30d')] = thirtyDays;
-      await controller.changeRange(DashboardRange.sevenDays);
-      const sevenDaysBefore = controller.previousPeriodLoad;
+      await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+      const sevenDaysBefore = controller.dashboardStore.previousPeriodLoad;
       await until(() => asked().length === 2, 'the request for the days before');
 
-      await controller.changeRange(DashboardRange.thirtyDays);
-      await until(() => controller.previousPeriod?.figures.revenue === comparedWith);
+      await controller.dashboardStore.changeRange(DashboardRange.thirtyDays);
+      await until(() => controller.dashboardStore.previousPeriod?.figures.revenue === comparedWith);
       late.resolve(figures(6000, '2026-12-07', '2026-12-13'));
-      await Promise.all([sevenDaysBefore, controller.previousPeriodLoad]);
+      await Promise.all([sevenDaysBefore, controller.dashboardStore.previousPeriodLoad]);
 
-      expect(controller.previousPeriod?.figures.revenue).toBe(comparedWith);
+      expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(comparedWith);
     },
   );
 
   test('sign-out forgets it, and an answer that arrives afterwards is dropped', async () => {
-    await controller.refresh();
-    await controller.previousPeriodLoad;
-    expect(controller.previousPeriod).toBeDefined();
-    await controller.logout();
-    expect(controller.previousPeriod).toBeUndefined();
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
+    expect(controller.dashboardStore.previousPeriod).toBeDefined();
+    await controller.sessionStore.logout();
+    expect(controller.dashboardStore.previousPeriod).toBeUndefined();
 
     const late = new Pending<CloudReply>();
     answers[dashboard('from=2026-12-07&to=2026-12-13')] = () => late.promise;
-    controller.session = signedIn;
-    await controller.changeRange(DashboardRange.sevenDays);
+    controller.sessionStore.session = signedIn;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
     await until(() => asked().includes(dashboard('from=2026-12-07&to=2026-12-13')));
-    await controller.logout();
+    await controller.sessionStore.logout();
     late.resolve(figures(6000, '2026-12-07', '2026-12-13'));
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
-    expect(controller.previousPeriod).toBeUndefined();
+    expect(controller.dashboardStore.previousPeriod).toBeUndefined();
   });
 });
 
@@ -374,18 +381,18 @@ describe('offline', () => {
     );
     answers[before] = 'drop';
 
-    await controller.changeRange(DashboardRange.sevenDays);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+    await controller.dashboardStore.previousPeriodLoad;
 
-    expect(controller.previousPeriod?.figures.revenue).toBe(5500);
-    expect(controller.dashboardOffline).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(5500);
+    expect(controller.dashboardStore.dashboardOffline).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
   });
 
   test('with the figures saved as well, both come from the phone', async () => {
-    await controller.changeRange(DashboardRange.sevenDays);
-    await controller.previousPeriodLoad;
-    const notice = () => controller.dashboardOfflineNotice;
+    await controller.dashboardStore.changeRange(DashboardRange.sevenDays);
+    await controller.dashboardStore.previousPeriodLoad;
+    const notice = () => controller.dashboardStore.dashboardOfflineNotice;
     answers[dashboard('range=7d')] = 'drop';
     answers[before] = 'drop';
     // A new day: the days before are asked for again, and come from the phone.
@@ -395,12 +402,12 @@ describe('offline', () => {
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
     });
 
-    await controller.refresh();
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
 
     expect(asked().filter((path) => path === before)).toHaveLength(2);
     expect(notice()).toMatch(/^This phone has no internet connection\. Showing the figures saved /);
-    expect(controller.dashboard?.revenue).toBe(7000);
-    expect(controller.previousPeriod?.figures.revenue).toBe(6000);
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(7000);
+    expect(controller.dashboardStore.previousPeriod?.figures.revenue).toBe(6000);
   });
 });

@@ -10,6 +10,7 @@ import {
   wantedAnswer,
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
+import { errorMessageOf, listenToAll, storesOf } from '../../test/support/stores';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await controller.previousPeriodLoad;
+  await controller.dashboardStore.previousPeriodLoad;
   controller.dispose();
   jest.useRealTimers();
   await files.remove();
@@ -86,14 +87,14 @@ describe('requests and renewal', () => {
     cloud.on('POST /v1/mobile/auth/refresh', {
       body: sessionAnswer({ accessToken: 'fresh', refreshToken: 'refresh-2' }),
     });
-    controller.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+    controller.sessionStore.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
 
     await Promise.all([
-      controller.refresh(),
-      controller.loadInventory({ reset: true }),
-      controller.loadWantedMedicines(),
+      controller.dashboardStore.refresh(),
+      controller.stockStore.loadInventory({ reset: true }),
+      controller.wantedStore.loadWantedMedicines(),
     ]);
-    await controller.previousPeriodLoad;
+    await controller.dashboardStore.previousPeriodLoad;
 
     expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(1);
     // The figures, those of the day before, the stock alerts and the wanted medicines.
@@ -103,10 +104,10 @@ describe('requests and renewal', () => {
       'GET /v1/mobile/inventory-alerts fresh',
       'GET /v1/mobile/wanted-medicines fresh',
     ]);
-    expect(controller.session?.accessToken).toBe('fresh');
-    expect(controller.dashboard?.revenue).toBe(1250.5);
-    expect(controller.inventoryItems).toHaveLength(3);
-    expect(controller.wantedMedicines?.total).toBe(1);
+    expect(controller.sessionStore.session?.accessToken).toBe('fresh');
+    expect(controller.dashboardStore.dashboard?.revenue).toBe(1250.5);
+    expect(controller.stockStore.inventoryItems).toHaveLength(3);
+    expect(controller.wantedStore.wantedMedicines?.total).toBe(1);
     // The rotated refresh token is remembered with the identity read back.
     expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-2');
     expect(store.contents.get('quorin_mobile_pharmacy_code')).toBe('CEDAR');
@@ -157,31 +158,31 @@ describe('requests and renewal', () => {
   ])('$name', async ({ dashboard, traffic: expected, error }) => {
     remember();
     cloud.on('GET /v1/mobile/dashboard', (r) => dashboard(bearerOf(r)));
-    controller.session = signedInWith('stale');
+    controller.sessionStore.session = signedInWith('stale');
 
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
     expect(traffic()).toEqual(expected);
-    expect(controller.errorMessage).toBe(error);
-    expect(controller.session?.accessToken).toBe('fresh');
-    expect(controller.refreshing).toBe(false);
+    expect(errorMessageOf(controller)).toBe(error);
+    expect(controller.sessionStore.session?.accessToken).toBe('fresh');
+    expect(controller.dashboardStore.refreshing).toBe(false);
   });
 
   test('"MOBILE_SIGNED_OUT" ends the session with the cloud’s message and clears everything', async () => {
     remember();
-    controller.session = signedInWith('access-1');
-    await controller.refresh();
+    controller.sessionStore.session = signedInWith('access-1');
+    await controller.dashboardStore.refresh();
     expect(await hasSavedDashboard()).toBe(true);
     cloud.on('GET /v1/mobile/dashboard', {
       status: 401,
       body: { error: 'This phone was signed out in Quorin.', code: 'MOBILE_SIGNED_OUT' },
     });
 
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
-    expect(controller.session).toBeUndefined();
-    expect(controller.dashboard).toBeUndefined();
-    expect(controller.errorMessage).toBe('This phone was signed out in Quorin.');
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(controller.dashboardStore.dashboard).toBeUndefined();
+    expect(errorMessageOf(controller)).toBe('This phone was signed out in Quorin.');
     expect(store.contents.size).toBe(0);
     expect(await hasSavedDashboard()).toBe(false);
     expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(0);
@@ -196,8 +197,8 @@ describe('requests and renewal', () => {
 
     await controller.initialize();
 
-    expect(controller.session).toBeUndefined();
-    expect(controller.errorMessage).toBe('Connect this phone again from Quorin.');
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(errorMessageOf(controller)).toBe('Connect this phone again from Quorin.');
     expect(store.contents.size).toBe(0);
     expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
   });
@@ -243,7 +244,7 @@ describe('requests and renewal', () => {
         }
       }
       await started;
-      await controller.previousPeriodLoad;
+      await controller.dashboardStore.previousPeriodLoad;
       expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(renewals);
     }
 
@@ -254,24 +255,24 @@ describe('requests and renewal', () => {
 
       await startWithFailingRenewal(c.renewal, 3);
 
-      expect(controller.session).toEqual(
+      expect(controller.sessionStore.session).toEqual(
         new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true),
       );
-      expect(controller.sessionError?.code).toBe(c.code);
-      expect(controller.dashboard?.revenue).toBe(99);
-      expect(controller.dashboardOffline?.reason).toBe(c.reason);
-      expect(controller.dashboardOfflineNotice).toBe(c.notice);
-      expect(controller.errorMessage).toBeUndefined();
+      expect(controller.sessionStore.sessionError?.code).toBe(c.code);
+      expect(controller.dashboardStore.dashboard?.revenue).toBe(99);
+      expect(controller.dashboardStore.dashboardOffline?.reason).toBe(c.reason);
+      expect(controller.dashboardStore.dashboardOfflineNotice).toBe(c.notice);
+      expect(errorMessageOf(controller)).toBeUndefined();
       // The request without a token never went out; the timer runs for the next try.
       expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
-      expect(controller['_autoRefreshTimer']).toBeDefined();
+      expect(controller.dashboardStore.autoRefreshing).toBe(true);
     });
 
     test.each(cases)('$code without saved figures words "not connected" by it', async (c) => {
       await startWithFailingRenewal(c.renewal, 2);
 
-      expect(controller.dashboard).toBeUndefined();
-      expect(controller.errorMessage).toBe(c.message);
+      expect(controller.dashboardStore.dashboard).toBeUndefined();
+      expect(errorMessageOf(controller)).toBe(c.message);
     });
   });
 
@@ -279,15 +280,15 @@ describe('requests and renewal', () => {
     remember();
     cloud.on('POST /v1/mobile/auth/refresh', 'drop');
     await controller.initialize();
-    expect(controller.sessionError).toBeDefined();
+    expect(controller.sessionStore.sessionError).toBeDefined();
 
     cloud.on('POST /v1/mobile/auth/refresh', { body: sessionAnswer({ accessToken: 'fresh' }) });
-    await controller.refresh();
+    await controller.dashboardStore.refresh();
 
-    expect(controller.sessionError).toBeUndefined();
-    expect(controller.session?.accessToken).toBe('fresh');
-    expect(controller.dashboardOffline).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.sessionError).toBeUndefined();
+    expect(controller.sessionStore.session?.accessToken).toBe('fresh');
+    expect(controller.dashboardStore.dashboardOffline).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
   });
 });
 
@@ -296,7 +297,7 @@ describe('pairing', () => {
 
   test('a web address with the code followed by "&…" pairs with the secret cut before it', async () => {
     const states: boolean[] = [];
-    controller.addListener(() => states.push(controller.busy));
+    controller.sessionStore.addListener(() => states.push(controller.sessionStore.busy));
 
     await controller.pairWithQr(
       `https://connect.quorin.example/phone?utm=desk&${code(grantId)}&from=desktop`,
@@ -307,8 +308,8 @@ describe('pairing', () => {
       JSON.stringify({ grantId, secret: 's3cr3t_-Xy', deviceName: 'Google Pixel 8' }),
     );
     expect(states.slice(0, 2)).toEqual([true, false]);
-    expect(controller.session?.accessToken).toBe('access-1');
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.session?.accessToken).toBe('access-1');
+    expect(errorMessageOf(controller)).toBeUndefined();
     expect(Object.fromEntries(store.contents)).toEqual({
       quorin_mobile_refresh_token: 'refresh-1',
       quorin_mobile_pharmacy_code: 'CEDAR PHARMACY',
@@ -316,8 +317,8 @@ describe('pairing', () => {
       quorin_mobile_username: 'Rima Haddad',
     });
     expect(traffic()).toContain('GET /v1/mobile/dashboard access-1');
-    expect(controller.dashboard).toBeDefined();
-    expect(controller['_autoRefreshTimer']).toBeDefined();
+    expect(controller.dashboardStore.dashboard).toBeDefined();
+    expect(controller.dashboardStore.autoRefreshing).toBe(true);
   });
 
   test.each([
@@ -328,13 +329,13 @@ describe('pairing', () => {
     ['an empty text', ''],
   ])('%s is not a sign-in code and sends nothing', async (_name, text) => {
     const notified = jest.fn();
-    controller.addListener(notified);
+    listenToAll(controller, notified);
 
     await controller.pairWithQr(text);
 
-    expect(controller.errorMessage).toBe(notACode);
+    expect(errorMessageOf(controller)).toBe(notACode);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(controller.busy).toBe(false);
+    expect(controller.sessionStore.busy).toBe(false);
     expect(cloud.requests()).toHaveLength(0);
   });
 
@@ -359,14 +360,14 @@ describe('pairing', () => {
 
     await controller.pairWithQr(code(grantId));
 
-    expect(controller.session?.accessToken).toBe('access-1');
-    expect(controller.session?.refreshToken).toBeUndefined();
+    expect(controller.sessionStore.session?.accessToken).toBe('access-1');
+    expect(controller.sessionStore.session?.refreshToken).toBeUndefined();
     expect(store.contents.size).toBe(0);
 
     controller.dispose();
     controller = newController();
     await controller.initialize();
-    expect(controller.session).toBeUndefined();
+    expect(controller.sessionStore.session).toBeUndefined();
   });
 
   test.each<[string, CloudReply, string]>([
@@ -392,12 +393,12 @@ describe('pairing', () => {
 
       await controller.pairWithQr(code(grantId));
 
-      expect(controller.session).toBeUndefined();
-      expect(controller.errorMessage).toBe(message);
-      expect(controller.busy).toBe(false);
+      expect(controller.sessionStore.session).toBeUndefined();
+      expect(errorMessageOf(controller)).toBe(message);
+      expect(controller.sessionStore.busy).toBe(false);
       expect(store.contents.size).toBe(0);
       expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
-      expect(controller['_autoRefreshTimer']).toBeUndefined();
+      expect(controller.dashboardStore.autoRefreshing).toBe(false);
     },
   );
 
@@ -406,10 +407,10 @@ describe('pairing', () => {
 
     await controller.pairWithQr(code(grantId));
 
-    expect(controller.session?.accessToken).toBe('access-1');
+    expect(controller.sessionStore.session?.accessToken).toBe('access-1');
     // The message of the failed save is cleared again by the first refresh.
-    expect(controller.errorMessage).toBeUndefined();
-    expect(controller.dashboard).toBeDefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
+    expect(controller.dashboardStore.dashboard).toBeDefined();
   });
 });
 
@@ -435,15 +436,15 @@ describe("the cloud's messages as shown", () => {
     [
       'a failed refresh',
       async () => {
-        controller.session = signedInWith('access-1');
-        await controller.refresh();
+        controller.sessionStore.session = signedInWith('access-1');
+        await controller.dashboardStore.refresh();
       },
       () => cloud.on('GET /v1/mobile/dashboard', { status: 409, body: { message: long } }),
     ],
   ])('are cut at 300 characters with "…": %s', async (_case, act, answer) => {
     answer();
     await act();
-    expect(controller.errorMessage).toBe(shown);
+    expect(errorMessageOf(controller)).toBe(shown);
     expect(Array.from(shown)).toHaveLength(300);
   });
 
@@ -451,31 +452,35 @@ describe("the cloud's messages as shown", () => {
     const whole = 'c'.repeat(300);
     cloud.on('POST /v1/mobile/auth/pair', { status: 400, body: { error: whole } });
     await controller.pairWithQr(`pair=${grantId}.s3cr3t`);
-    expect(controller.errorMessage).toBe(whole);
+    expect(errorMessageOf(controller)).toBe(whole);
   });
 });
 
 describe('sign-out', () => {
   test('while the cloud is unreachable it clears everything at once', async () => {
     remember();
-    controller.session = signedInWith('access-1');
-    await controller.refresh();
-    await controller.previousPeriodLoad;
+    controller.sessionStore.session = signedInWith('access-1');
+    await controller.dashboardStore.refresh();
+    await controller.dashboardStore.previousPeriodLoad;
     const cloudAnswer = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/logout', () => cloudAnswer.promise);
-    const notified = jest.fn();
-    controller.addListener(notified);
+    // Each store is told once, at the end.
+    const notified = storesOf(controller).map((each) => {
+      const listener = jest.fn();
+      each.addListener(listener);
+      return listener;
+    });
 
-    const signingOut = controller.logout();
+    const signingOut = controller.sessionStore.logout();
     await until(() => cloud.requests('POST /v1/mobile/auth/logout').length === 1);
 
     // The cloud has not answered, and the phone has already forgotten everything.
-    expect(controller.session).toBeUndefined();
-    expect(controller.dashboard).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(controller.dashboardStore.dashboard).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
     expect(store.contents.size).toBe(0);
     expect(await hasSavedDashboard()).toBe(false);
-    expect(notified).toHaveBeenCalledTimes(1);
+    for (const listener of notified) expect(listener).toHaveBeenCalledTimes(1);
     expect(bearerOf(cloud.requests('POST /v1/mobile/auth/logout')[0])).toBe('access-1');
 
     cloudAnswer.resolve('drop');
@@ -486,16 +491,16 @@ describe('sign-out', () => {
     remember();
     const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
-    controller.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+    controller.sessionStore.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
 
-    const refreshing = controller.refresh();
+    const refreshing = controller.dashboardStore.refresh();
     await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
-    await controller.logout();
+    await controller.sessionStore.logout();
     renewal.resolve({ body: sessionAnswer({ accessToken: 'late', refreshToken: 'refresh-2' }) });
     await refreshing;
 
-    expect(controller.session).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
     expect(store.contents.size).toBe(0);
     expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
     // A session without an access token tells the cloud nothing.

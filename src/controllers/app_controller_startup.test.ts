@@ -1,6 +1,7 @@
 // Start-up, the refresh timer, the lifecycle and disposal: the controller's own logic, with a
 // fake repository and Jest's fake clock.
 import { FakeRepository } from '../../test/support/fake_repository';
+import { errorMessageOf, listenToAll, storesOf } from '../../test/support/stores';
 import { DashboardData } from '../models/dashboard_models';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
@@ -56,14 +57,14 @@ afterEach(() => {
 describe('initialize', () => {
   test('with nothing stored it ends signed out, without a message, a request or a timer', async () => {
     const seen: boolean[] = [];
-    controller.addListener(() => seen.push(controller.initializing));
-    expect(controller.initializing).toBe(true);
+    controller.sessionStore.addListener(() => seen.push(controller.sessionStore.initializing));
+    expect(controller.sessionStore.initializing).toBe(true);
 
     await controller.initialize();
 
     expect(seen).toEqual([true, false]);
-    expect(controller.session).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
     expect(repository.refreshSession).not.toHaveBeenCalled();
     expect(repository.loadDashboard).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
@@ -75,9 +76,9 @@ describe('initialize', () => {
 
     await controller.initialize();
 
-    expect(controller.initializing).toBe(false);
-    expect(controller.session).toBeUndefined();
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.initializing).toBe(false);
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -91,15 +92,15 @@ describe('initialize', () => {
     const started = controller.initialize();
     await settle();
 
-    expect(controller.initializing).toBe(false);
-    expect(controller.session).toEqual(
+    expect(controller.sessionStore.initializing).toBe(false);
+    expect(controller.sessionStore.session).toEqual(
       new AuthSession('', 'rima', '', 'Quorin', 'refresh-1', true),
     );
     expect(repository.refreshSession).toHaveBeenCalledWith('refresh-1');
 
     answer(renewed);
     await started;
-    expect(controller.session).toBe(renewed);
+    expect(controller.sessionStore.session).toBe(renewed);
     // The figures, then those of the day before, both with the renewed session.
     expect(repository.dashboards.map((call) => call.range)).toEqual(['today', 'custom']);
     expect(repository.loadDashboard.mock.calls.map(([used]) => used)).toEqual([renewed, renewed]);
@@ -114,8 +115,8 @@ describe('initialize', () => {
 
     await controller.initialize();
 
-    expect(controller.session).toBeUndefined();
-    expect(controller.errorMessage).toBe('This phone was removed in Quorin.');
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(errorMessageOf(controller)).toBe('This phone was removed in Quorin.');
     expect(store.contents.size).toBe(0);
     expect(repository.clearSavedData).toHaveBeenCalled();
     expect(repository.loadDashboard).not.toHaveBeenCalled();
@@ -131,25 +132,27 @@ describe('initialize', () => {
 
     await controller.initialize();
 
-    expect(controller.session?.accessToken).toBe('');
-    expect(controller.sessionError).toBe(offline);
+    expect(controller.sessionStore.session?.accessToken).toBe('');
+    expect(controller.sessionStore.sessionError).toBe(offline);
     expect(jest.getTimerCount()).toBe(1);
   });
 
   test('a secure store that fails during the renewal does not leave the start-up failing', async () => {
     remember();
-    const readLogin = controller.storage.readRememberedLogin.bind(controller.storage);
+    const readLogin = controller.sessionStore.storage.readRememberedLogin.bind(
+      controller.sessionStore.storage,
+    );
     let reads = 0;
-    controller.storage.readRememberedLogin = () => {
+    controller.sessionStore.storage.readRememberedLogin = () => {
       reads += 1;
       return reads === 1 ? readLogin() : Promise.reject(new Error('Keystore locked'));
     };
 
     await expect(controller.initialize()).resolves.toBeUndefined();
 
-    expect(controller.session?.pharmacyName).toBe('CEDAR');
-    expect(controller.errorMessage).toBe('Could not refresh the dashboard.');
-    expect(controller.refreshing).toBe(false);
+    expect(controller.sessionStore.session?.pharmacyName).toBe('CEDAR');
+    expect(errorMessageOf(controller)).toBe('Could not refresh the dashboard.');
+    expect(controller.dashboardStore.refreshing).toBe(false);
   });
 
   test('a second initialize registers for the lifecycle only once', async () => {
@@ -180,8 +183,8 @@ describe('the refresh timer', () => {
   test('starting it twice leaves exactly one timer', async () => {
     await signedIn();
 
-    controller['_startAutoRefresh']();
-    controller['_startAutoRefresh']();
+    controller.dashboardStore.startAutoRefresh();
+    controller.dashboardStore.startAutoRefresh();
 
     expect(jest.getTimerCount()).toBe(1);
     await jest.advanceTimersByTimeAsync(60_000);
@@ -190,7 +193,7 @@ describe('the refresh timer', () => {
 
   test('sign-out stops it', async () => {
     await signedIn();
-    await controller.logout();
+    await controller.sessionStore.logout();
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -200,7 +203,7 @@ describe('the refresh timer', () => {
 
     await jest.advanceTimersByTimeAsync(60_000);
 
-    expect(controller.errorMessage).toBe('Could not refresh the dashboard.');
+    expect(errorMessageOf(controller)).toBe('Could not refresh the dashboard.');
   });
 });
 
@@ -219,7 +222,7 @@ describe('return to the foreground', () => {
   test('does nothing while signed out', async () => {
     await controller.initialize();
     const notified = jest.fn();
-    controller.addListener(notified);
+    listenToAll(controller, notified);
 
     lifecycle.emitForeground();
     await settle();
@@ -238,14 +241,14 @@ describe('return to the foreground', () => {
       () => new Promise<DashboardData>((resolve) => (answer = resolve)),
     );
 
-    void controller.refresh();
+    void controller.dashboardStore.refresh();
     lifecycle.emitForeground();
     await settle();
 
     expect(repository.loadDashboard).toHaveBeenCalledTimes(1);
     answer(DashboardData.fromJson({}));
     await settle();
-    expect(controller.refreshing).toBe(false);
+    expect(controller.dashboardStore.refreshing).toBe(false);
   });
 });
 
@@ -255,12 +258,12 @@ describe('dispose', () => {
     await controller.initialize();
     repository.loadDashboard.mockClear();
     const notified = jest.fn();
-    controller.addListener(notified);
+    listenToAll(controller, notified);
 
     controller.dispose();
     lifecycle.emitForeground();
     await jest.advanceTimersByTimeAsync(180_000);
-    controller.notifyListeners();
+    for (const store of storesOf(controller)) store.notifyListeners();
 
     expect(repository.loadDashboard).not.toHaveBeenCalled();
     expect(lifecycle.listenerCount).toBe(0);
@@ -286,18 +289,22 @@ describe('dispose', () => {
 });
 
 describe('notifications', () => {
-  test('every notification raises the version and reaches each listener until removed', () => {
-    const first = jest.fn();
-    const second = jest.fn();
-    controller.addListener(first);
-    controller.addListener(second);
+  test.each(['sessionStore', 'dashboardStore', 'stockStore', 'wantedStore'] as const)(
+    '%s: every notification raises the version and reaches each listener until removed',
+    (name) => {
+      const store = controller[name];
+      const first = jest.fn();
+      const second = jest.fn();
+      store.addListener(first);
+      store.addListener(second);
 
-    controller.notifyListeners();
-    controller.removeListener(first);
-    controller.notifyListeners();
+      store.notifyListeners();
+      store.removeListener(first);
+      store.notifyListeners();
 
-    expect(controller.version).toBe(2);
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(second).toHaveBeenCalledTimes(2);
-  });
+      expect(store.version).toBe(2);
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).toHaveBeenCalledTimes(2);
+    },
+  );
 });

@@ -81,14 +81,14 @@ describe('a pairing link', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
     await dialogGone();
     expect(repository.pairings).toHaveLength(0);
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.errorMessage).toBeUndefined();
   });
 
   it('without a valid code says so without asking', async () => {
     const { controller, repository } = await signedOut();
     await show(controller, new TestLinks('https://localhost:8443/#pair=0123.short'));
     await act(async () => {});
-    expect(controller.errorMessage).toBe(notAPairingCode);
+    expect(controller.sessionStore.errorMessage).toBe(notAPairingCode);
     expect(screen.queryByText(title)).toBeNull();
     expect(repository.pairings).toHaveLength(0);
   });

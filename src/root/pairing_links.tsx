@@ -20,19 +20,20 @@ const PairingLinkDialog = lazyPart(() =>
   import('./pairing_link_dialog').then((module) => module.PairingLinkDialog),
 );
 
-function whenStarted(controller: AppController): Promise<void> {
-  if (!controller.initializing) return Promise.resolve();
+function whenStarted({ sessionStore }: AppController): Promise<void> {
+  if (!sessionStore.initializing) return Promise.resolve();
   return new Promise((resolve) => {
     const listener = () => {
-      if (controller.initializing) return;
-      controller.removeListener(listener);
+      if (sessionStore.initializing) return;
+      sessionStore.removeListener(listener);
       resolve();
     };
-    controller.addListener(listener);
+    sessionStore.addListener(listener);
   });
 }
 
-const signedOutAndIdle = (controller: AppController) => !controller.session && !controller.busy;
+const signedOutAndIdle = ({ sessionStore }: AppController) =>
+  !sessionStore.session && !sessionStore.busy;
 
 /** The link to ask about, if any; a pairing text without a valid code is tried at once. */
 async function linkToAsk(controller: AppController, link: string | null) {

@@ -210,7 +210,7 @@ describe('the working screen', () => {
 
     expect(screen.getByRole('button', { name: 'Refresh', disabled: false })).toBeOnTheScreen();
     await act(async () => {
-      void controller.refresh();
+      void controller.dashboardStore.refresh();
     });
     expect(screen.getAllByRole('button', { name: 'Refresh', disabled: true })).not.toHaveLength(0);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeOnTheScreen();

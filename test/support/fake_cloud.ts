@@ -99,7 +99,14 @@ export class FakeCloud {
       deviceInfo: new FixedDeviceInfo('Google', 'Pixel 8'),
       lifecycle: new ManualLifecycle(),
     });
-    controller.session = new AuthSession('access-1', 'Rima', '12', 'Cedar Pharmacy', 'r-1', true);
+    controller.sessionStore.session = new AuthSession(
+      'access-1',
+      'Rima',
+      '12',
+      'Cedar Pharmacy',
+      'r-1',
+      true,
+    );
     return controller;
   }
 

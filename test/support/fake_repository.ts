@@ -202,6 +202,6 @@ export function fakeController(options: FakeOptions = {}): {
 export async function signedIn(options: FakeOptions = {}) {
   const signed = fakeController(options);
   await signed.controller.pairWithQr(pairingText);
-  if (!signed.controller.session) throw new Error('the fake did not sign in');
+  if (!signed.controller.sessionStore.session) throw new Error('the fake did not sign in');
   return signed;
 }

@@ -1,13 +1,13 @@
 // Hosts for the screen tests: the app's providers, a host that renders a section anew on every
-// notification of the controller (as the shell does), and the app's root without its repository.
+// notification of the dashboard (as the shell does), and the app's root without its repository.
 import { act, render } from '@testing-library/react-native';
 import { type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppController } from '../../src/controllers/app_controller';
+import { useStore } from '../../src/controllers/use_store';
 import { type DashboardData } from '../../src/models/dashboard_models';
-import { useControllerVersion } from '../../src/root/use_controller_version';
 import { DashboardShell } from '../../src/screens/shell/dashboard_shell';
 import { LoginScreen } from '../../src/screens/sign_in/login_screen';
 import { theme } from '../../src/theme';
@@ -29,16 +29,16 @@ export function Rerendering({
   controller: AppController;
   children: (dashboard: DashboardData) => ReactNode;
 }) {
-  useControllerVersion(controller);
-  return controller.dashboard ? children(controller.dashboard) : null;
+  const { dashboard } = useStore(controller.dashboardStore);
+  return dashboard ? children(dashboard) : null;
 }
 
-/** The app's root on a given controller: the screen chosen anew on every notification. */
+/** The app's root on a given controller: the screen chosen anew whenever the sign-in changes. */
 export function TestRoot({ controller }: { controller: AppController }) {
-  useControllerVersion(controller);
+  const { session } = useStore(controller.sessionStore);
   return (
     <Providers>
-      {controller.session ? (
+      {session ? (
         <DashboardShell controller={controller} />
       ) : (
         <LoginScreen controller={controller} />

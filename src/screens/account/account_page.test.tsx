@@ -21,7 +21,7 @@ async function show(dashboard: object = fixture) {
     <Providers>
       <SignOutDialogHost>
         <Rerendering controller={controller}>
-          {(data) => <AccountPage controller={controller} dashboard={data} />}
+          {(data) => <AccountPage sessionStore={controller.sessionStore} dashboard={data} />}
         </Rerendering>
       </SignOutDialogHost>
     </Providers>,
@@ -58,8 +58,8 @@ describe('AccountPage', () => {
   it('says "Pharmacist" and the model’s default pharmacy name when they are missing', async () => {
     await show({ lastSyncedAt: fixture.lastSyncedAt });
     await act(async () => {
-      controller.session = undefined;
-      controller.notifyListeners();
+      controller.sessionStore.session = undefined;
+      controller.sessionStore.notifyListeners();
     });
     expect(screen.getByText('Pharmacist')).toBeTruthy();
     expect(screen.getByText('Pharmacy')).toBeTruthy();
@@ -70,7 +70,7 @@ describe('AccountPage', () => {
     { answer: 'Cancel', signsOut: false },
   ])('asks first and signs out on a yes: $answer', async ({ answer, signsOut }) => {
     await show();
-    const logout = jest.spyOn(controller, 'logout');
+    const logout = jest.spyOn(controller.sessionStore, 'logout');
     await fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByText('Sign out of Quorin?')).toBeTruthy();
     expect(logout).not.toHaveBeenCalled();

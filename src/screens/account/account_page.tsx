@@ -3,7 +3,8 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
-import { type AppController } from '../../controllers/app_controller';
+import type { SessionStore } from '../../controllers/session_store';
+import { useStore } from '../../controllers/use_store';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
@@ -18,12 +19,13 @@ import { useConfirmSignOut } from '../shell/confirm_sign_out';
 const mark = require('../../../assets/branding/quorin-mark.png');
 
 export function AccountPage({
-  controller,
+  sessionStore,
   dashboard,
 }: {
-  controller: AppController;
+  sessionStore: SessionStore;
   dashboard: DashboardData;
 }) {
+  const { session } = useStore(sessionStore);
   const confirmSignOut = useConfirmSignOut();
   // A clock time is shown in the phone's own zone.
   const lastSynced = localTime(dashboard.lastSyncedAt);
@@ -41,7 +43,7 @@ export function AccountPage({
           </View>
           <View style={styles.identityTexts}>
             <Text variant="titleMedium" style={styles.userName}>
-              {controller.session?.userName ?? 'Pharmacist'}
+              {session?.userName ?? 'Pharmacist'}
             </Text>
             <Text variant="bodyMedium">{dashboard.pharmacyName}</Text>
             <Text style={styles.readOnly}>Read-only mobile dashboard</Text>
@@ -72,7 +74,7 @@ export function AccountPage({
       </Card>
       <OutlinedButton
         icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
-        onPress={() => void confirmSignOut(controller)}
+        onPress={() => void confirmSignOut(sessionStore)}
         style={styles.signOut}
         accessibilityLabel="Sign out"
       >

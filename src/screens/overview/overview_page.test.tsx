@@ -84,7 +84,7 @@ async function show(dashboard: object = fixture) {
       <Rerendering controller={controller}>
         {(data) => (
           <OverviewPage
-            controller={controller}
+            store={controller.dashboardStore}
             dashboard={data}
             onOpenInventory={onOpenInventory}
           />
@@ -259,7 +259,7 @@ describe('OverviewPage', () => {
           : ownLoad(session, range, from, to),
       );
       await act(async () => fireEvent.press(screen.getByText('7 days')));
-      await act(() => controller.previousPeriodLoad!);
+      await act(() => controller.dashboardStore.previousPeriodLoad!);
     }
 
     const colourOf = (element: TestInstance) =>
@@ -354,12 +354,12 @@ describe('OverviewPage', () => {
       kind: 'saved',
       info: new OfflineInfo(OfflineReason.noInternet, new Date()),
     };
-    await act(() => controller.refresh());
+    await act(() => controller.dashboardStore.refresh());
     repository.dashboardAnswer = {
       kind: 'fail',
       error: new RepositoryException('The cloud refused this request.', { statusCode: 400 }),
     };
-    await act(() => controller.refresh());
+    await act(() => controller.dashboardStore.refresh());
 
     const texts = shownTexts();
     const offline = texts.findIndex((t) => t.startsWith('This phone has no internet connection. '));
@@ -421,7 +421,7 @@ describe('OverviewPage', () => {
     expect(screen.getByText('$300.00')).toBeTruthy();
     await fireEvent(canvas, 'responderGrant', { nativeEvent: { locationX: 10, locationY: 40 } });
     expect(screen.getByText('$120.00')).toBeTruthy();
-    await act(() => controller.refresh());
+    await act(() => controller.dashboardStore.refresh());
     expect(screen.getByText('$300.00')).toBeTruthy();
   });
 

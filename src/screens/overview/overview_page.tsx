@@ -3,10 +3,11 @@
 // its header, so a long product list mounts only the rows near the screen. The key figures are
 // rendered first; the chart, the attention items and the products follow in the background, from a
 // module of their own, so that they do not hold up the figures' first showing.
-import { useCallback, useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { type AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
+import { useStore } from '../../controllers/use_store';
 import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
 import { palette } from '../../theme';
 import { ErrorBox } from '../../widgets/error_box';
@@ -25,12 +26,17 @@ const overviewDetails = lazyModule(() => import('./overview_details'));
 type Details = typeof DetailsModule;
 
 export interface OverviewPageProps {
-  controller: AppController;
+  store: DashboardStore;
   dashboard: DashboardData;
   onOpenInventory: (type: AlertType) => void;
 }
 
-export function OverviewPage({ controller, dashboard, onOpenInventory }: OverviewPageProps) {
+export const OverviewPage = memo(function OverviewPage({
+  store,
+  dashboard,
+  onOpenInventory,
+}: OverviewPageProps) {
+  useStore(store);
   const [pulling, setPulling] = useState(false);
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
@@ -44,7 +50,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
   const onPull = async () => {
     setPulling(true);
     try {
-      await controller.refresh();
+      await store.refresh();
     } finally {
       setPulling(false);
     }
@@ -79,7 +85,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
         initialNumToRender={12}
         ListHeaderComponent={
           <OverviewHeader
-            controller={controller}
+            store={store}
             dashboard={dashboard}
             onOpenInventory={onOpenInventory}
             onShowMetric={setMetric}
@@ -98,7 +104,7 @@ export function OverviewPage({ controller, dashboard, onOpenInventory }: Overvie
       )}
     </View>
   );
-}
+});
 
 const noProducts: readonly TopProduct[] = [];
 
@@ -107,7 +113,7 @@ function productKey(_product: TopProduct, index: number): string {
 }
 
 function OverviewHeader({
-  controller,
+  store,
   dashboard,
   onOpenInventory,
   onShowMetric,
@@ -117,16 +123,16 @@ function OverviewHeader({
   /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
 }) {
-  const periodLabel = controller.selectedPeriodLabel;
-  const offlineNotice = controller.dashboardOfflineNotice;
+  const periodLabel = store.selectedPeriodLabel;
+  const offlineNotice = store.dashboardOfflineNotice;
   const shown = details?.module;
   return (
     <View>
-      {controller.dashboardOffline !== undefined && offlineNotice !== undefined && (
+      {store.dashboardOffline !== undefined && offlineNotice !== undefined && (
         <OfflineBanner text={offlineNotice} style={styles.banner} />
       )}
-      {controller.errorMessage !== undefined && (
-        <ErrorBox message={controller.errorMessage} look="banner" style={styles.banner} />
+      {store.errorMessage !== undefined && (
+        <ErrorBox message={store.errorMessage} look="banner" style={styles.banner} />
       )}
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Business overview
@@ -134,11 +140,11 @@ function OverviewHeader({
       <Text variant="bodyMedium" style={styles.period}>
         {periodLabel}
       </Text>
-      <PeriodChooser controller={controller} />
+      <PeriodChooser store={store} />
       <KpiGrid
         dashboard={dashboard}
         periodLabel={periodLabel}
-        previous={controller.previousPeriod}
+        previous={store.previousPeriod}
         onShowMetric={onShowMetric}
         style={styles.afterPeriod}
       />

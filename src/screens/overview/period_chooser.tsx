@@ -5,7 +5,7 @@ import { subDays } from 'date-fns/subDays';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
 import { DashboardRange } from '../../models/dashboard_models';
 import { cardLook } from '../../widgets/card_look';
 import { ChoiceChip } from '../../widgets/choice_chip';
@@ -21,9 +21,9 @@ interface PickerState {
 
 const fixedRanges = DashboardRange.values.filter((range) => range !== DashboardRange.custom);
 
-export function PeriodChooser({ controller }: { controller: AppController }) {
+export function PeriodChooser({ store }: { store: DashboardStore }) {
   const [picker, setPicker] = useState<PickerState | undefined>(undefined);
-  const customSelected = controller.selectedRange === DashboardRange.custom;
+  const customSelected = store.selectedRange === DashboardRange.custom;
 
   const chooseCustomRange = () => {
     const now = new Date();
@@ -31,8 +31,8 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
     setPicker({
       // Six calendar days back, so the first opening offers the last 7 days ending today. At
       // midnight: the picker bands only the days from its start's instant on.
-      startDate: controller.customFrom ?? startOfDay(subDays(now, 6)),
-      endDate: controller.customTo ?? now,
+      startDate: store.customFrom ?? startOfDay(subDays(now, 6)),
+      endDate: store.customTo ?? now,
       validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
     });
   };
@@ -41,7 +41,7 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
     setPicker(undefined);
     if (startDate === undefined) return;
     // A range confirmed after its first day only is that one day.
-    void controller.setCustomRange(startDate, endDate ?? startDate);
+    void store.setCustomRange(startDate, endDate ?? startDate);
   };
 
   return (
@@ -55,13 +55,13 @@ export function PeriodChooser({ controller }: { controller: AppController }) {
             <ChoiceChip
               key={range.apiValue}
               label={range.label}
-              selected={controller.selectedRange === range}
+              selected={store.selectedRange === range}
               hitSlop={chipHitSlop}
-              onPress={() => void controller.changeRange(range)}
+              onPress={() => void store.changeRange(range)}
             />
           ))}
           <ChoiceChip
-            label={customSelected ? controller.selectedPeriodLabel : 'Custom dates'}
+            label={customSelected ? store.selectedPeriodLabel : 'Custom dates'}
             selected={customSelected}
             icon="date_range_outlined"
             hitSlop={chipHitSlop}

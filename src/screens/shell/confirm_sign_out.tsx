@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 
-import type { AppController } from '../../controllers/app_controller';
+import type { SessionStore } from '../../controllers/session_store';
 import { lazyPart } from '../../widgets/lazy_part';
 import type { Answer } from './sign_out_dialog';
 
@@ -57,11 +57,11 @@ export function SignOutDialogHost({ children }: { children: ReactNode }) {
 }
 
 /** `confirmSignOut`: asks, and signs the phone out only on a yes. */
-export function useConfirmSignOut(): (controller: AppController) => Promise<void> {
+export function useConfirmSignOut(): (session: SessionStore) => Promise<void> {
   const ask = useContext(AskContext);
   const confirmSignOut = useCallback(
-    async (controller: AppController) => {
-      if ((await ask?.()) === true) await controller.logout();
+    async (session: SessionStore) => {
+      if ((await ask?.()) === true) await session.logout();
     },
     [ask],
   );

@@ -115,13 +115,13 @@ describe('first-load view', () => {
       void controller.initialize();
     });
 
-    expect(controller.refreshing).toBe(false);
+    expect(controller.dashboardStore.refreshing).toBe(false);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
 
     await act(async () => repository.renewals[0].answer.resolve(session));
-    expect(controller.refreshing).toBe(true);
+    expect(controller.dashboardStore.refreshing).toBe(true);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
   });
 
@@ -168,7 +168,7 @@ describe('sign-out confirmation', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.queryByText('Sign out of Quorin?')).toBeNull();
-    expect(controller.session).toBeDefined();
+    expect(controller.sessionStore.session).toBeDefined();
     expect(repository.logout).toHaveBeenCalledTimes(0);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
   });
@@ -179,7 +179,7 @@ describe('sign-out confirmation', () => {
     const buttons = screen.getAllByRole('button', { name: 'Sign out' });
     // The dialog's own button, the last one rendered.
     await fireEvent.press(buttons[buttons.length - 1]);
-    expect(controller.session).toBeUndefined();
+    expect(controller.sessionStore.session).toBeUndefined();
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -265,7 +265,7 @@ describe('working screen', () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp');
     await pressAndSettle(screen.getByText('Expired medicines'));
     expect(shownSection()).toBe('Stock');
-    expect(controller.inventoryType).toBe(AlertType.expired);
+    expect(controller.stockStore.inventoryType).toBe(AlertType.expired);
     // The type switch loads the first page itself; the empty-list check adds no second load.
     expect(repository.inventoryCalls).toHaveLength(1);
 
@@ -283,7 +283,7 @@ describe('working screen', () => {
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
 
     await fireEvent.press(refresh);
-    expect(controller.refreshing).toBe(true);
+    expect(controller.dashboardStore.refreshing).toBe(true);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     expect(screen.getByLabelText('Refreshing')).toBeOnTheScreen();
     await choose('Account');
@@ -299,7 +299,7 @@ describe('working screen', () => {
     const { controller, repository } = await working(dashboardData({ isStale: true }));
     expect(screen.getByText('Stale')).toBeOnTheScreen();
     await act(async () => {
-      void controller.refresh();
+      void controller.dashboardStore.refresh();
     });
     const saved = repository.saved(
       dashboardData({ isStale: true }),

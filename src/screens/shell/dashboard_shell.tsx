@@ -1,10 +1,12 @@
 // The signed-in screen: the app bar over a first-load view until the first dashboard answer is
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is rendered the first time it is shown, so start-up renders the Overview alone.
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
+import { useStore } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
 import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
@@ -50,9 +52,15 @@ const tabs: readonly SectionTab[] = [
   { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
 ];
 
-export function DashboardShell({ controller }: { controller: AppController }) {
+// Renders again on the dashboard's notifications; each section follows its own store.
+export const DashboardShell = memo(function DashboardShell({
+  controller,
+}: {
+  controller: AppController;
+}) {
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
-  const dashboard = controller.dashboard;
+  const { dashboardStore, stockStore, wantedStore } = controller;
+  const { dashboard, refreshing } = useStore(dashboardStore);
   // The working screen draws its figures first; the app bar's actions and the navigation bar
   // follow in the background render that also completes the Overview.
   const settled = useDeferredValue(dashboard !== undefined, false);
@@ -68,19 +76,19 @@ export function DashboardShell({ controller }: { controller: AppController }) {
   const openInventory = useCallback(
     async (type: AlertType) => {
       showPage(stockPage);
-      await controller.selectInventoryType(type);
+      await stockStore.selectInventoryType(type);
     },
-    [controller, showPage],
+    [stockStore, showPage],
   );
 
   const onChoose = (index: number) => {
     showPage(index);
     // Also when the section was already shown: an empty list is loaded on every choice.
-    if (index === stockPage && controller.inventoryItems.length === 0) {
-      void controller.loadInventory({ reset: true });
+    if (index === stockPage && stockStore.inventoryItems.length === 0) {
+      void stockStore.loadInventory({ reset: true });
     }
-    if (index === wantedPage && !controller.wantedMedicines) {
-      void controller.loadWantedMedicines();
+    if (index === wantedPage && !wantedStore.wantedMedicines) {
+      void wantedStore.loadWantedMedicines();
     }
   };
 
@@ -92,10 +100,10 @@ export function DashboardShell({ controller }: { controller: AppController }) {
           subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
           actions={
             dashboard && settled ? (
-              <LoadedShellActions controller={controller} dashboard={dashboard} />
+              <LoadedShellActions store={dashboardStore} dashboard={dashboard} />
             ) : undefined
           }
-          progress={dashboard !== undefined && controller.refreshing}
+          progress={dashboard !== undefined && refreshing}
         />
         {dashboard ? (
           <WorkingScreen
@@ -107,18 +115,22 @@ export function DashboardShell({ controller }: { controller: AppController }) {
             settled={settled}
           />
         ) : (
-          <FirstLoadView controller={controller} failure={firstLoadFailure(controller)} />
+          <FirstLoadView
+            store={dashboardStore}
+            sessionStore={controller.sessionStore}
+            failure={firstLoadFailure(dashboardStore)}
+          />
         )}
       </View>
     </SignOutDialogHost>
   );
-}
+});
 
 /**
  * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
  * goes without them, and every new answer tries again.
  */
-function LoadedShellActions(props: { controller: AppController; dashboard: DashboardData }) {
+function LoadedShellActions(props: { store: DashboardStore; dashboard: DashboardData }) {
   const { module, failed, retry } = shellActions.use();
   const [triedFor, setTriedFor] = useState(props.dashboard);
   if (failed && triedFor !== props.dashboard) {
@@ -168,7 +180,7 @@ function WorkingScreen({
         {visited[0] && (
           <Section shown={selected === 0}>
             <OverviewPage
-              controller={controller}
+              store={controller.dashboardStore}
               dashboard={dashboard}
               onOpenInventory={onOpenInventory}
             />
@@ -176,17 +188,20 @@ function WorkingScreen({
         )}
         {visited[1] && (
           <Section shown={selected === 1}>
-            <InventoryAlertsPage controller={controller} />
+            <InventoryAlertsPage
+              store={controller.stockStore}
+              dashboardStore={controller.dashboardStore}
+            />
           </Section>
         )}
         {visited[2] && (
           <Section shown={selected === 2}>
-            <WantedMedicinesPage controller={controller} />
+            <WantedMedicinesPage store={controller.wantedStore} />
           </Section>
         )}
         {visited[3] && (
           <Section shown={selected === 3}>
-            <AccountPage controller={controller} dashboard={dashboard} />
+            <AccountPage sessionStore={controller.sessionStore} dashboard={dashboard} />
           </Section>
         )}
       </View>

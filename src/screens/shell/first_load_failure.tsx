@@ -2,19 +2,13 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
 import { palette, radii } from '../../theme';
 import { Icon } from '../../widgets/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 
-export function FirstLoadFailure({
-  controller,
-  failure,
-}: {
-  controller: AppController;
-  failure: string;
-}) {
+export function FirstLoadFailure({ store, failure }: { store: DashboardStore; failure: string }) {
   return (
     <>
       <Icon name="cloud_off_outlined" size={48} color={palette.error} />
@@ -26,7 +20,7 @@ export function FirstLoadFailure({
         icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
         style={styles.retry}
         contentStyle={touchTarget.button}
-        onPress={() => void controller.refresh()}
+        onPress={() => void store.refresh()}
         accessibilityLabel="Retry"
       >
         Retry

@@ -3,7 +3,8 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
+import type { SessionStore } from '../../controllers/session_store';
 import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -20,19 +21,21 @@ const FirstLoadFailure = lazyPart(() =>
  * nothing has failed yet: after a restart the remembered sign-in is still being renewed before
  * the first refresh, which is loading too.
  */
-export function firstLoadFailure(controller: AppController): string | undefined {
-  if (controller.refreshing || controller.errorMessage === undefined) return undefined;
-  return controller.errorMessage || 'The dashboard could not be loaded.';
+export function firstLoadFailure(store: DashboardStore): string | undefined {
+  if (store.refreshing || store.errorMessage === undefined) return undefined;
+  return store.errorMessage || 'The dashboard could not be loaded.';
 }
 
 interface FirstLoadViewProps {
-  controller: AppController;
+  store: DashboardStore;
+  sessionStore: SessionStore;
   /** From `firstLoadFailure`: the view renders again only when it changes. */
   failure: string | undefined;
 }
 
 export const FirstLoadView = memo(function FirstLoadView({
-  controller,
+  store,
+  sessionStore,
   failure,
 }: FirstLoadViewProps) {
   const confirmSignOut = useConfirmSignOut();
@@ -51,9 +54,9 @@ export const FirstLoadView = memo(function FirstLoadView({
             </Text>
           </>
         ) : (
-          <FirstLoadFailure controller={controller} failure={failure} />
+          <FirstLoadFailure store={store} failure={failure} />
         )}
-        <TextButton onPress={() => void confirmSignOut(controller)}>Sign out</TextButton>
+        <TextButton onPress={() => void confirmSignOut(sessionStore)}>Sign out</TextButton>
       </View>
     </View>
   );

@@ -2,7 +2,8 @@
 // figures are. The shell loads this module after the figures' first showing.
 import { StyleSheet, View } from 'react-native';
 
-import type { AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
+import { useStore } from '../../controllers/use_store';
 import type { DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
 import { Icon } from '../../widgets/icon';
@@ -14,12 +15,13 @@ import { SyncBadge } from './sync_badge';
 const dimmedOnAppBar = { colors: { onSurfaceDisabled: palette.onAppBarDisabled } };
 
 export function ShellActions({
-  controller,
+  store,
   dashboard,
 }: {
-  controller: AppController;
+  store: DashboardStore;
   dashboard: DashboardData;
 }) {
+  const { refreshing, dashboardOffline } = useStore(store);
   return (
     <>
       <TooltipIconButton
@@ -28,10 +30,10 @@ export function ShellActions({
         iconColor={palette.onAppBar}
         theme={dimmedOnAppBar}
         style={touchTarget.iconButton}
-        disabled={controller.refreshing}
-        onPress={() => void controller.refresh()}
+        disabled={refreshing}
+        onPress={() => void store.refresh()}
       />
-      <SyncBadge dashboard={dashboard} offline={controller.dashboardOffline !== undefined} />
+      <SyncBadge dashboard={dashboard} offline={dashboardOffline !== undefined} />
       <View style={styles.edgeGap} />
     </>
   );

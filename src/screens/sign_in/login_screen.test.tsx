@@ -82,7 +82,7 @@ describe('LoginScreen', () => {
     await act(async () => {});
     expect(screen.queryByText(scanHint)).toBeNull();
     expect(repository.pairings).toHaveLength(0);
-    expect(controller.errorMessage).toBeUndefined();
+    expect(controller.sessionStore.errorMessage).toBeUndefined();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(scanButton()).toBeEnabled();
   });

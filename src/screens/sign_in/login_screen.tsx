@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
+import { useStore } from '../../controllers/use_store';
 import { onSurfaceVariant, palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
@@ -24,7 +25,7 @@ const steps = [
 ];
 
 export function LoginScreen({ controller }: { controller: AppController }) {
-  const { busy, errorMessage } = controller;
+  const { busy, errorMessage } = useStore(controller.sessionStore);
 
   // The scan page is a full page over this screen; closing it settles the waiting `scan`.
   const [scanOpen, setScanOpen] = useState(false);

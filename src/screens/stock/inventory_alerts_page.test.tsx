@@ -50,7 +50,13 @@ afterEach(() => {
 });
 
 function show() {
-  return render(<InventoryAlertsPage controller={controller} />, { wrapper: Providers });
+  return render(
+    <InventoryAlertsPage
+      store={controller.stockStore}
+      dashboardStore={controller.dashboardStore}
+    />,
+    { wrapper: Providers },
+  );
 }
 
 async function answer(page: ReturnType<typeof inventoryPage>) {
@@ -59,7 +65,7 @@ async function answer(page: ReturnType<typeof inventoryPage>) {
 
 async function startFirstPage() {
   await act(async () => {
-    void controller.loadInventory({ reset: true });
+    void controller.stockStore.loadInventory({ reset: true });
   });
 }
 
@@ -111,7 +117,7 @@ describe('list states', () => {
     expect(screen.getByText('Medicine 1')).toBeTruthy();
 
     await answer(inventoryPage(lowStock(37, 20), 57));
-    expect(controller.inventoryItems).toHaveLength(57);
+    expect(controller.stockStore.inventoryItems).toHaveLength(57);
     expect(loadMore()).toBeNull();
     expect(screen.getByText(/^This mobile application is read-only\./)).toBeTruthy();
   });
@@ -227,19 +233,19 @@ describe('search field', () => {
   });
 
   test('starts with the active search, and later type changes elsewhere leave its text', async () => {
-    await act(async () => void controller.searchInventory('amox'));
+    await act(async () => void controller.stockStore.searchInventory('amox'));
     await show();
     expect(field().props.value).toBe('amox');
     expect(clear()).toBeTruthy();
 
     // As when an attention tile on the overview opens this section with a type.
-    await act(async () => void controller.selectInventoryType(AlertType.expired));
+    await act(async () => void controller.stockStore.selectInventoryType(AlertType.expired));
     expect(field().props.value).toBe('amox');
-    expect(controller.inventorySearch).toBe('');
+    expect(controller.stockStore.inventorySearch).toBe('');
   });
 
   test('a chip tap empties the field and reloads that type, also when it is selected', async () => {
-    await act(async () => void controller.searchInventory('amox'));
+    await act(async () => void controller.stockStore.searchInventory('amox'));
     await show();
     await fireEvent.press(screen.getByText('Low stock (57)'));
     expect(field().props.value).toBe('');
@@ -277,7 +283,7 @@ describe('chip row', () => {
 
     // As from the Overview's attention tile: the fourth chip ends at 16 + 3 × 138 + 130 = 560.
     await act(async () => {
-      void controller.selectInventoryType(AlertType.expiry);
+      void controller.stockStore.selectInventoryType(AlertType.expiry);
     });
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 560 + 16 - 300, animated: true });
     scrollTo.mockRestore();
@@ -367,7 +373,7 @@ test('after 50 pages of 40 the list keeps only a window of rows mounted', async 
     expect(repository.lastInventoryCall.offset).toBe(page * 40);
     await answer(inventoryPage(lowStock(40, page * 40), 2000));
   }
-  expect(controller.inventoryItems).toHaveLength(2000);
+  expect(controller.stockStore.inventoryItems).toHaveLength(2000);
   expect(loadMore()).toBeNull();
   expect(tiles().length).toBeGreaterThan(0);
   expect(tiles().length).toBeLessThan(100);

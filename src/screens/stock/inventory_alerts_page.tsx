@@ -1,12 +1,13 @@
 // The "Stock" section: the stock items that need attention, one alert type at a time, with
 // search, paging and a detail sheet per item. One virtualized list: the controls sit in its
 // header, the load-more button and the closing note in its footer.
-import { useCallback, useReducer, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { type AppController } from '../../controllers/app_controller';
+import type { DashboardStore } from '../../controllers/dashboard_store';
+import type { StockStore } from '../../controllers/stock_store';
+import { useStore } from '../../controllers/use_store';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
-import { useControllerVersion } from '../../root/use_controller_version';
 import { palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
@@ -24,11 +25,19 @@ import { resultLine } from './inventory_item_text';
 import { InventoryItemTile } from './inventory_item_tile';
 import { InventorySearchRow, SearchText } from './inventory_search_row';
 
-export function InventoryAlertsPage({ controller }: { controller: AppController }) {
-  useControllerVersion(controller);
+export const InventoryAlertsPage = memo(function InventoryAlertsPage({
+  store,
+  dashboardStore,
+}: {
+  store: StockStore;
+  /** For the alert types' counts. */
+  dashboardStore: DashboardStore;
+}) {
+  useStore(store);
+  useStore(dashboardStore);
 
-  // Taken from the controller once; afterwards only this section's own actions change it.
-  const [_search] = useState(() => new SearchText(controller.inventorySearch));
+  // Taken from the store once; afterwards only this section's own actions change it.
+  const [_search] = useState(() => new SearchText(store.inventorySearch));
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetItem, setSheetItem] = useState<InventoryAlertItem>();
@@ -36,7 +45,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
 
   const selectType = async (type: AlertType) => {
     _search.setText('');
-    await controller.selectInventoryType(type);
+    await store.selectInventoryType(type);
   };
 
   const showItemDetails = useCallback((item: InventoryAlertItem) => {
@@ -47,11 +56,11 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller.loadInventory({ reset: true });
+      await store.loadInventory({ reset: true });
     } finally {
       setRefreshing(false);
     }
-  }, [controller]);
+  }, [store]);
 
   const renderItem = useCallback(
     ({ item }: { item: InventoryAlertItem }) => (
@@ -60,11 +69,11 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
     [showItemDetails],
   );
 
-  const items = controller.inventoryItems;
-  const total = controller.inventoryTotal;
-  const loading = controller.inventoryLoading;
-  const error = controller.inventoryError;
-  const offlineNotice = controller.inventoryOfflineNotice;
+  const items = store.inventoryItems;
+  const total = store.inventoryTotal;
+  const loading = store.inventoryLoading;
+  const error = store.inventoryError;
+  const offlineNotice = store.inventoryOfflineNotice;
 
   const header = (
     <View style={styles.header}>
@@ -75,23 +84,23 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         Tap an item to see its stock level, reorder setting, shelf, and batch details.
       </Text>
       <AlertTypeChips
-        selected={controller.inventoryType}
-        label={(type) => `${type.label} (${controller.alertCount(type)})`}
+        selected={store.inventoryType}
+        label={(type) => `${type.label} (${dashboardStore.alertCount(type)})`}
         onSelect={(type) => void selectType(type)}
       />
       <InventorySearchRow
         search={_search}
         showClear={_search.text !== ''}
-        onSubmit={(text) => void controller.searchInventory(text)}
+        onSubmit={(text) => void store.searchInventory(text)}
         onClear={() => {
           _search.setText('');
-          void controller.searchInventory('');
+          void store.searchInventory('');
           rerender();
         }}
       />
       <View style={styles.resultRow}>
         <Text variant="titleSmall" style={styles.result}>
-          {resultLine(total, controller.inventoryType)}
+          {resultLine(total, store.inventoryType)}
         </Text>
         {loading && <Spinner size={18} accessibilityLabel="Loading" />}
       </View>
@@ -107,7 +116,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
         <OutlinedButton
           icon={({ size, color }) => <Icon name="expand_more" size={size} color={color} />}
           disabled={loading}
-          onPress={() => void controller.loadInventory()}
+          onPress={() => void store.loadInventory()}
           style={styles.loadMore}
           accessibilityLabel={loadMoreText}
         >
@@ -151,7 +160,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
       </BottomSheet>
     </View>
   );
-}
+});
 
 function NoMatchingItems() {
   return (

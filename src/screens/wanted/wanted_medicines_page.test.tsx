@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 function show() {
-  return render(<WantedMedicinesPage controller={controller} />, { wrapper: Providers });
+  return render(<WantedMedicinesPage store={controller.wantedStore} />, { wrapper: Providers });
 }
 
 async function run(operation: () => Promise<void>) {
@@ -54,7 +54,7 @@ const rows = () => screen.queryAllByTestId('wanted-item');
 describe('today', () => {
   test('loading, then the rows with their badges and the count', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines());
+    await run(() => controller.wantedStore.loadWantedMedicines());
     expect(repository.lastWantedCall.date).toEqual(today);
     expect(screen.getByText('Today · 30/03/2026')).toBeTruthy();
     expect(screen.getByText('Today')).toBeTruthy();
@@ -103,7 +103,7 @@ describe('today', () => {
 
   test('an empty day, and a failed load with its error card', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines());
+    await run(() => controller.wantedStore.loadWantedMedicines());
     await answer(wantedList([], 0));
     expect(screen.getByText('No wanted medicines for today.')).toBeTruthy();
 
@@ -117,7 +117,7 @@ describe('today', () => {
 
   test('saved answers show the offline notice', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines());
+    await run(() => controller.wantedStore.loadWantedMedicines());
     await answer(
       repository.saved(
         wantedList([], 0),
@@ -133,7 +133,7 @@ describe('today', () => {
 describe('earlier days', () => {
   test('the previous day across the clock change, then next day and "Go to today"', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines());
+    await run(() => controller.wantedStore.loadWantedMedicines());
     await answer(wantedList([], 0));
 
     await run(async () => fireEvent.press(button('Previous day')));
@@ -154,7 +154,7 @@ describe('earlier days', () => {
     expect(repository.lastWantedCall.date).toEqual(today);
     await answer(wantedList([], 0));
 
-    await run(() => controller.loadWantedMedicines({ date: new Date(2026, 2, 20) }));
+    await run(() => controller.wantedStore.loadWantedMedicines({ date: new Date(2026, 2, 20) }));
     expect(screen.getAllByText('10 days ago · 20/03/2026')).toHaveLength(2);
     await answer(wantedList([], 0));
     await run(async () => fireEvent.press(button('Go to today')));
@@ -164,7 +164,7 @@ describe('earlier days', () => {
 
   test('pull-to-refresh reloads the shown day, also while a load runs', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines({ date: yesterday }));
+    await run(() => controller.wantedStore.loadWantedMedicines({ date: yesterday }));
     const pull = refreshControlOf('wanted-list');
     let done: Promise<void> = Promise.resolve();
     await act(async () => {
@@ -189,7 +189,7 @@ describe('date picker', () => {
 
   test('five years back to today, the shown day preselected; a picked day loads', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines({ date: yesterday }));
+    await run(() => controller.wantedStore.loadWantedMedicines({ date: yesterday }));
     await answer(wantedList([], 0));
     await open();
     expect(picker()).toMatchObject({
@@ -222,7 +222,7 @@ describe('date picker', () => {
 
   test('a day before the first selectable one opens the picker on that first day', async () => {
     await show();
-    await run(() => controller.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
+    await run(() => controller.wantedStore.loadWantedMedicines({ date: new Date(2020, 11, 31) }));
     await answer(wantedList([], 0));
     await open();
     expect(picker()?.date).toEqual(new Date(2021, 0, 1));
@@ -231,7 +231,7 @@ describe('date picker', () => {
 
 test('a day of 2,000 wanted medicines keeps only a window of rows mounted', async () => {
   await show();
-  await run(() => controller.loadWantedMedicines());
+  await run(() => controller.wantedStore.loadWantedMedicines());
   const items = Array.from({ length: 2000 }, (_, i) => ({ productName: `Medicine ${i + 1}` }));
   await answer(wantedList(items, 2000));
   expect(screen.getByText('2000')).toBeTruthy();

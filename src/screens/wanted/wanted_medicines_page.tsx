@@ -1,15 +1,15 @@
 // The "Wanted" section: the medicines noted as wanted at the pharmacy counter on one day, with
-// stepping from day to day. All of its state is the controller's; only the picker's visibility
+// stepping from day to day. All of its state is its store's; only the picker's visibility
 // and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
 // header, the day's rows are its items.
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type AppController } from '../../controllers/app_controller';
+import { useStore } from '../../controllers/use_store';
+import type { WantedStore } from '../../controllers/wanted_store';
 import { date } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
-import { useControllerVersion } from '../../root/use_controller_version';
 import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
@@ -34,8 +34,12 @@ export function wantedPickerRange(now: Date = new Date()): { startDate: Date; en
   };
 }
 
-export function WantedMedicinesPage({ controller }: { controller: AppController }) {
-  useControllerVersion(controller);
+export const WantedMedicinesPage = memo(function WantedMedicinesPage({
+  store,
+}: {
+  store: WantedStore;
+}) {
+  useStore(store);
 
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -43,21 +47,21 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await controller.loadWantedMedicines();
+      await store.loadWantedMedicines();
     } finally {
       setRefreshing(false);
     }
-  }, [controller]);
+  }, [store]);
 
-  const day = controller.wantedDate;
+  const day = store.wantedDate;
   const r = relativeDate(day);
   const d = date(day);
   const isToday = r === 'Today';
   const dayText = isToday ? 'Today' : `${r} · ${d}`;
-  const loading = controller.wantedLoading;
-  const list = controller.wantedMedicines;
-  const error = controller.wantedError;
-  const offlineNotice = controller.wantedOfflineNotice;
+  const loading = store.wantedLoading;
+  const list = store.wantedMedicines;
+  const error = store.wantedError;
+  const offlineNotice = store.wantedOfflineNotice;
   const range = wantedPickerRange();
 
   const header = (
@@ -73,7 +77,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           icon="refresh"
           tooltip="Refresh"
           disabled={loading}
-          onPress={() => void controller.loadWantedMedicines()}
+          onPress={() => void store.loadWantedMedicines()}
         />
       </View>
       <View style={[cardLook.card, styles.navigation]}>
@@ -81,7 +85,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           icon="chevron_left"
           tooltip="Previous day"
           disabled={loading}
-          onPress={() => void controller.previousWantedDay()}
+          onPress={() => void store.previousWantedDay()}
         />
         <OutlinedButton
           icon={({ size, color }) => (
@@ -97,8 +101,8 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
         <IconAction
           icon="chevron_right"
           tooltip="Next day"
-          disabled={loading || !controller.canGoToNextWantedDay}
-          onPress={() => void controller.nextWantedDay()}
+          disabled={loading || !store.canGoToNextWantedDay}
+          onPress={() => void store.nextWantedDay()}
         />
       </View>
       {!isToday && (
@@ -106,7 +110,7 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           mode="text"
           icon={({ size, color }) => <Icon name="today_outlined" size={size} color={color} />}
           disabled={loading}
-          onPress={() => void controller.todayWantedMedicines()}
+          onPress={() => void store.todayWantedMedicines()}
           style={styles.goToToday}
           contentStyle={touchTarget.button}
           accessibilityLabel="Go to today"
@@ -177,13 +181,13 @@ export function WantedMedicinesPage({ controller }: { controller: AppController 
           onDismiss={() => setPicking(false)}
           onConfirm={async ({ date: picked }) => {
             setPicking(false);
-            if (picked !== undefined) await controller.loadWantedMedicines({ date: picked });
+            if (picked !== undefined) await store.loadWantedMedicines({ date: picked });
           }}
         />
       )}
     </View>
   );
-}
+});
 
 const noItems: readonly WantedMedicineItem[] = [];
 
