@@ -43,4 +43,8 @@ afterEach(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
 // The parts that the app loads when first shown are loaded before the tests, so that screens
 // show them at once, as they do on Android. A part that a test file makes unloadable stays for
 // that file's tests to load.
-beforeAll(() => require('./src/widgets/lazy_part').preloadLazyParts().catch(() => undefined));
+beforeAll(() =>
+  require('./src/widgets/lazy_part')
+    .preloadLazyParts()
+    .catch(() => undefined),
+);

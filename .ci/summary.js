@@ -1,10 +1,18 @@
-// Prints the closing line from Jest's and Playwright's JSON results.
+// Prints the closing line from the checks' results and Jest's and Playwright's JSON results.
 const fs = require('node:fs');
 const path = require('node:path');
 
 const dir = process.argv[2];
 let passed = 0;
 let failed = 0;
+
+const checksFile = path.join(dir, 'checks');
+if (fs.existsSync(checksFile)) {
+  for (const line of fs.readFileSync(checksFile, 'utf8').split('\n').filter(Boolean)) {
+    if (line.endsWith(' passed')) passed += 1;
+    else failed += 1;
+  }
+}
 
 const jestFile = path.join(dir, 'jest.json');
 if (fs.existsSync(jestFile)) {
