@@ -9,6 +9,14 @@ import {
   WantedMedicineList,
 } from '../models/dashboard_models';
 import { localTime, parseIsoDateTime } from '../models/iso_date';
+import {
+  field,
+  isJsonObject,
+  type JsonObject,
+  strictText,
+  text,
+  textForm,
+} from '../models/json_reading';
 import { defaultHttpTransport } from '../platform/http_transport';
 import { type FileSystem, type HttpTransport, TransportError } from '../platform/ports';
 import {
@@ -19,7 +27,6 @@ import {
   RepositoryException,
 } from './dashboard_repository';
 import { formQuery } from './form_query';
-import { field, isJsonObject, type JsonObject, strictText, text, textForm } from './json_reading';
 import { SavedData } from './saved_data';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
