@@ -1,12 +1,5 @@
-import {
-  field,
-  isJsonObject,
-  type JsonObject,
-  strictText,
-  text,
-  textForm,
-} from '../services/json_reading';
 import { parseIsoDateTime } from './iso_date';
+import { field, isJsonObject, type JsonObject, strictText, text, textForm } from './json_reading';
 
 /** The statistics period of the dashboard. */
 export class DashboardRange {

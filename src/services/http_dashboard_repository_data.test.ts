@@ -1,9 +1,8 @@
 // The data endpoints and their saved-answer fallback against a real HTTPS server on 127.0.0.1,
 // with the saved answers in a real temporary folder.
 import { type ServerResponse } from 'node:http';
-import net from 'node:net';
 
-import { startTestServer, type TestServer } from '../../test/support/https_server';
+import { type TestServer } from '../../test/support/https_server';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { NodeHttpTransport } from '../platform/node/node_http_transport';
@@ -15,6 +14,7 @@ import {
   RepositoryException,
 } from './dashboard_repository';
 import { HttpDashboardRepository } from './http_dashboard_repository';
+import { closedPort, send, setUpTestCloud } from './wire_test_kit';
 
 let server: TestServer;
 let transport: NodeHttpTransport;
@@ -24,32 +24,9 @@ let repo: HttpDashboardRepository;
 const session = new AuthSession('tok-1', 'Amal', '7', 'Pharmacie Élan', 'ref-1', true);
 const dashboardAnswer = { pharmacyName: 'Pharmacie Élan', currencyCode: 'LBP', revenue: 1250000 };
 
-function send(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(typeof body === 'string' ? body : JSON.stringify(body));
-}
-
-async function closedPort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as net.AddressInfo;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
-  return port;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  transport = new NodeHttpTransport({ ca: server.ca });
-});
-
-afterAll(async () => {
-  transport.close();
-  await server.close();
-});
+setUpTestCloud((cloud) => ({ server, transport } = cloud));
 
 beforeEach(() => {
-  server.requests.length = 0;
-  server.handle((_req, res) => send(res, 200, {}));
   files = NodeFileSystem.temporary();
   repo = new HttpDashboardRepository({ transport, fileSystem: files, baseUrl: server.url });
 });

@@ -2,10 +2,10 @@
 // be shown while the cloud cannot be reached. A bounded cache that never reports a failure: a
 // store that cannot be used behaves as an empty one. Files hold answers only, never a token.
 import { localTime, parseIsoDateTime } from '../models/iso_date';
+import { isJsonObject, type JsonObject, textForm } from '../models/json_reading';
 import { defaultFileSystem } from '../platform/file_system';
 import { type FileSystem } from '../platform/ports';
 import { base64UrlUnpadded } from './base64url';
-import { isJsonObject, type JsonObject, textForm } from './json_reading';
 import { encodeUtf8 } from './utf8';
 
 const keptFiles = 80;
