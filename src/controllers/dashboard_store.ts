@@ -3,17 +3,16 @@
 // before, to compare them with.
 import { date, sameDay } from '../format';
 import { type AlertType, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import type { DashboardRepository, OfflineInfo } from '../services/dashboard_repository';
+import type { OfflineInfo } from '../services/dashboard_repository';
 import { RepositoryException } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
 import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';
-import type { SessionBound, SessionStore } from './session_store';
-import { Store } from './store';
+import { SessionBoundStore } from './session_bound_store';
 
 const refreshPeriodMs = 60_000;
 
-export class DashboardStore extends Store implements SessionBound {
+export class DashboardStore extends SessionBoundStore {
   dashboard: DashboardData | undefined = undefined;
   selectedRange: DashboardRange = DashboardRange.today;
   /** First day of a custom period, at local midnight. */
@@ -38,14 +37,6 @@ export class DashboardStore extends Store implements SessionBound {
   private _previousAsked = '';
   /** The same for one whose request failed. */
   private _previousFailed = '';
-
-  constructor(
-    private readonly _repository: DashboardRepository,
-    private readonly _access: SessionStore,
-  ) {
-    super();
-    _access.bind(this);
-  }
 
   endOfSession(): void {
     this.cancelAutoRefresh();
@@ -88,7 +79,7 @@ export class DashboardStore extends Store implements SessionBound {
   // ---- refresh ----
 
   async refresh(): Promise<void> {
-    if (!this._access.session || this.refreshing) return;
+    if (!this.access.session || this.refreshing) return;
     const run = this._refresh();
     this._runningRefresh = run;
     await run;
@@ -100,9 +91,9 @@ export class DashboardStore extends Store implements SessionBound {
     this.notifyListeners();
     let loaded = false;
     try {
-      const data = await this._access.withAccess((session) => {
+      const data = await this.access.withAccess((session) => {
         this._askedPeriod = this._periodKey();
-        return this._repository.loadDashboard(
+        return this.repository.loadDashboard(
           session,
           this.selectedRange,
           this.customFrom,
@@ -110,7 +101,7 @@ export class DashboardStore extends Store implements SessionBound {
         );
       });
       this.dashboard = data;
-      this.dashboardOffline = this._access.offlineNow(data);
+      this.dashboardOffline = this.access.offlineNow(data);
       // A comparison with other days than those before these figures would be wrong beside them.
       if (this.previousPeriod && !sameDays(this.previousPeriod.days, daysBefore(data))) {
         this.previousPeriod = undefined;
@@ -119,7 +110,7 @@ export class DashboardStore extends Store implements SessionBound {
     } catch (error) {
       if (error instanceof RepositoryException) {
         // A session that ended meanwhile keeps the message its end left.
-        if (this._access.session) this.errorMessage = this._access.friendly(error);
+        if (this.access.session) this.errorMessage = this.access.friendly(error);
       } else {
         this.errorMessage = 'Could not refresh the dashboard.';
       }
@@ -193,8 +184,8 @@ export class DashboardStore extends Store implements SessionBound {
     this._previousFailed = '';
     await this._previousRequest.run(
       () =>
-        this._access.withAccess((session) =>
-          this._repository.loadDashboard(session, DashboardRange.custom, days.first, days.last),
+        this.access.withAccess((session) =>
+          this.repository.loadDashboard(session, DashboardRange.custom, days.first, days.last),
         ),
       {
         answer: (figures) => {

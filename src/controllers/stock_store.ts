@@ -1,13 +1,12 @@
 // The stock-attention list of one pharmacy: the alert type, the search, and the pages loaded so
 // far. Overlapping loads are numbered, and only the latest one's answer applies.
 import { AlertType, type InventoryAlertItem } from '../models/dashboard_models';
-import type { DashboardRepository, OfflineInfo } from '../services/dashboard_repository';
+import type { OfflineInfo } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
-import type { SessionBound, SessionStore } from './session_store';
-import { Store } from './store';
+import { SessionBoundStore } from './session_bound_store';
 
-export class StockStore extends Store implements SessionBound {
+export class StockStore extends SessionBoundStore {
   inventoryOffline: OfflineInfo | undefined = undefined;
   inventoryType: AlertType = AlertType.lowStock;
   private _inventoryItems: InventoryAlertItem[] = [];
@@ -18,14 +17,6 @@ export class StockStore extends Store implements SessionBound {
   inventoryLoading = false;
   inventoryError: string | undefined = undefined;
   private readonly _inventoryRequest = new LatestRequest();
-
-  constructor(
-    private readonly _repository: DashboardRepository,
-    private readonly _access: SessionStore,
-  ) {
-    super();
-    _access.bind(this);
-  }
 
   endOfSession(): void {
     this.inventoryOffline = undefined;
@@ -58,7 +49,7 @@ export class StockStore extends Store implements SessionBound {
 
   /** Loads the next page, or with `reset` the first page again. */
   async loadInventory({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    if (!this._access.session) return;
+    if (!this.access.session) return;
     if (!reset) {
       if (this.inventoryLoading) return;
       const held = this._inventoryItems.length;
@@ -74,30 +65,18 @@ export class StockStore extends Store implements SessionBound {
     this.inventoryLoading = true;
     this.inventoryError = undefined;
     this.notifyListeners();
-    await this._inventoryRequest.run(
-      () =>
-        this._access.withAccess((session) =>
-          this._repository.loadInventoryAlerts(session, type, search, offset),
-        ),
-      {
-        answer: (page) => {
-          if (type !== this.inventoryType || search !== this.inventorySearch) return;
-          if (offset === 0) this._inventoryItems = [];
-          this._inventoryItems.push(...page.items);
-          this.inventoryTotal = page.total;
-          this.inventoryOffline = this._access.offlineNow(page);
-        },
-        failure: (error) => {
-          this.inventoryError = this._access.failureText(
-            error,
-            'Could not load the selected items.',
-          );
-        },
-        end: () => {
-          this.inventoryLoading = false;
-          this.notifyListeners();
-        },
+    await this.loadLatest(this._inventoryRequest, {
+      load: (session) => this.repository.loadInventoryAlerts(session, type, search, offset),
+      answer: (page) => {
+        if (type !== this.inventoryType || search !== this.inventorySearch) return;
+        if (offset === 0) this._inventoryItems = [];
+        this._inventoryItems.push(...page.items);
+        this.inventoryTotal = page.total;
+        this.inventoryOffline = this.access.offlineNow(page);
       },
-    );
+      failure: (message) => (this.inventoryError = message),
+      fallback: 'Could not load the selected items.',
+      end: () => (this.inventoryLoading = false),
+    });
   }
 }

@@ -2,18 +2,17 @@
 // list. Overlapping loads are numbered, and only the latest one's answer applies.
 import type { WantedMedicineList } from '../models/dashboard_models';
 import { localTime } from '../models/iso_date';
-import type { DashboardRepository, OfflineInfo } from '../services/dashboard_repository';
+import type { OfflineInfo } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
-import type { SessionBound, SessionStore } from './session_store';
-import { Store } from './store';
+import { SessionBoundStore } from './session_bound_store';
 
 function todayMidnight(): Date {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
 }
 
-export class WantedStore extends Store implements SessionBound {
+export class WantedStore extends SessionBoundStore {
   wantedOffline: OfflineInfo | undefined = undefined;
   wantedMedicines: WantedMedicineList | undefined = undefined;
   wantedLoading = false;
@@ -21,14 +20,6 @@ export class WantedStore extends Store implements SessionBound {
   /** The shown wanted-medicines day, at local midnight; never after today. */
   wantedDate: Date = todayMidnight();
   private readonly _wantedRequest = new LatestRequest();
-
-  constructor(
-    private readonly _repository: DashboardRepository,
-    private readonly _access: SessionStore,
-  ) {
-    super();
-    _access.bind(this);
-  }
 
   endOfSession(): void {
     this.wantedOffline = undefined;
@@ -48,7 +39,7 @@ export class WantedStore extends Store implements SessionBound {
 
   /** Shows the day of `date` (never later than today), or reloads the shown day. */
   async loadWantedMedicines({ date: wanted }: { date?: Date } = {}): Promise<void> {
-    if (!this._access.session) return;
+    if (!this.access.session) return;
     const local = localTime(wanted ?? this.wantedDate);
     const day = new Date(local.getFullYear(), local.getMonth(), local.getDate());
     const today = todayMidnight();
@@ -57,29 +48,17 @@ export class WantedStore extends Store implements SessionBound {
     this.wantedError = undefined;
     this.wantedMedicines = undefined;
     this.notifyListeners();
-    await this._wantedRequest.run(
+    await this.loadLatest(this._wantedRequest, {
       // The day is read when the request goes out, after any renewal it waited for.
-      () =>
-        this._access.withAccess((session) =>
-          this._repository.loadWantedMedicines(session, this.wantedDate),
-        ),
-      {
-        answer: (list) => {
-          this.wantedMedicines = list;
-          this.wantedOffline = this._access.offlineNow(list);
-        },
-        failure: (error) => {
-          this.wantedError = this._access.failureText(
-            error,
-            'Could not load wanted medicines for this date.',
-          );
-        },
-        end: () => {
-          this.wantedLoading = false;
-          this.notifyListeners();
-        },
+      load: (session) => this.repository.loadWantedMedicines(session, this.wantedDate),
+      answer: (list) => {
+        this.wantedMedicines = list;
+        this.wantedOffline = this.access.offlineNow(list);
       },
-    );
+      failure: (message) => (this.wantedError = message),
+      fallback: 'Could not load wanted medicines for this date.',
+      end: () => (this.wantedLoading = false),
+    });
   }
 
   async todayWantedMedicines(): Promise<void> {

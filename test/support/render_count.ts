@@ -18,5 +18,17 @@ export function countingRenders<P extends object>(
       counted();
       return type(props);
     },
-  } as NamedExoticComponent<P>;
+  } as unknown as NamedExoticComponent<P>;
+}
+
+/** `module` with its memo component `name` counting its renders. */
+export function withCountedRenders(
+  module: Record<string, unknown>,
+  name: string,
+  counted: () => void,
+): Record<string, unknown> {
+  return {
+    ...module,
+    [name]: countingRenders(module[name] as NamedExoticComponent<object>, counted),
+  };
 }

@@ -7,36 +7,20 @@ import type { AppController } from '../../controllers/app_controller';
 
 const mockRenders = { overview: 0, stock: 0, wanted: 0 };
 
-jest.mock('../overview/overview_page', () => {
-  const actual = jest.requireActual('../overview/overview_page');
-  const { countingRenders } = jest.requireActual('../../../test/support/render_count');
-  return {
-    ...actual,
-    OverviewPage: countingRenders(actual.OverviewPage, () => (mockRenders.overview += 1)),
-  };
-});
-jest.mock('../stock/inventory_alerts_page', () => {
-  const actual = jest.requireActual('../stock/inventory_alerts_page');
-  const { countingRenders } = jest.requireActual('../../../test/support/render_count');
-  return {
-    ...actual,
-    InventoryAlertsPage: countingRenders(
-      actual.InventoryAlertsPage,
-      () => (mockRenders.stock += 1),
-    ),
-  };
-});
-jest.mock('../wanted/wanted_medicines_page', () => {
-  const actual = jest.requireActual('../wanted/wanted_medicines_page');
-  const { countingRenders } = jest.requireActual('../../../test/support/render_count');
-  return {
-    ...actual,
-    WantedMedicinesPage: countingRenders(
-      actual.WantedMedicinesPage,
-      () => (mockRenders.wanted += 1),
-    ),
-  };
-});
+// Each section's module with its page counting its renders.
+function mockCounted(path: string, name: string, key: keyof typeof mockRenders) {
+  const { withCountedRenders } = jest.requireActual('../../../test/support/render_count');
+  return withCountedRenders(jest.requireActual(path), name, () => (mockRenders[key] += 1));
+}
+jest.mock('../overview/overview_page', () =>
+  mockCounted('../overview/overview_page', 'OverviewPage', 'overview'),
+);
+jest.mock('../stock/inventory_alerts_page', () =>
+  mockCounted('../stock/inventory_alerts_page', 'InventoryAlertsPage', 'stock'),
+);
+jest.mock('../wanted/wanted_medicines_page', () =>
+  mockCounted('../wanted/wanted_medicines_page', 'WantedMedicinesPage', 'wanted'),
+);
 
 const controllers: AppController[] = [];
 beforeEach(() => jest.useFakeTimers());
