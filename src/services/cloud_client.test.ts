@@ -1,9 +1,15 @@
 // The request layer against a real HTTPS server on 127.0.0.1: answers, failures and their
 // wording, the size cap, the time limit and the base URL.
 import { type TestServer } from '../../test/support/https_server';
+import {
+  closedPort,
+  failureOf,
+  fields,
+  send,
+  setUpTestCloud,
+} from '../../test/support/wire_test_kit';
 import { NodeHttpTransport } from '../platform/node/node_http_transport';
 import { CloudClient, defaultCloudUrl, maxAnswerBytes } from './cloud_client';
-import { closedPort, failureOf, fields, send, setUpTestCloud } from './wire_test_kit';
 
 let server: TestServer;
 let transport: NodeHttpTransport;

@@ -5,6 +5,7 @@ import { type ServerResponse } from 'node:http';
 import { UTCDate } from '@date-fns/utc';
 
 import { type TestServer } from '../../test/support/https_server';
+import { failureOf, fields, send, setUpTestCloud } from '../../test/support/wire_test_kit';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { type NodeHttpTransport } from '../platform/node/node_http_transport';
@@ -12,7 +13,6 @@ import { maxAnswerBytes } from './cloud_client';
 import { AuthSession, OfflineReason, RepositoryException } from './dashboard_repository';
 import { HttpDashboardRepository } from './http_dashboard_repository';
 import { SavedData } from './saved_data';
-import { failureOf, fields, send, setUpTestCloud } from './wire_test_kit';
 
 let server: TestServer;
 let transport: NodeHttpTransport;

@@ -3,6 +3,7 @@
 import { type ServerResponse } from 'node:http';
 
 import { type TestServer } from '../../test/support/https_server';
+import { closedPort, send, setUpTestCloud } from '../../test/support/wire_test_kit';
 import { AlertType, DashboardRange } from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { NodeHttpTransport } from '../platform/node/node_http_transport';
@@ -14,7 +15,6 @@ import {
   RepositoryException,
 } from './dashboard_repository';
 import { HttpDashboardRepository } from './http_dashboard_repository';
-import { closedPort, send, setUpTestCloud } from './wire_test_kit';
 
 let server: TestServer;
 let transport: NodeHttpTransport;

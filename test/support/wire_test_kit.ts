@@ -5,9 +5,9 @@ import { once } from 'node:events';
 import { type ServerResponse } from 'node:http';
 import net from 'node:net';
 
-import { startTestServer, type TestServer } from '../../test/support/https_server';
-import { NodeHttpTransport } from '../platform/node/node_http_transport';
-import { RepositoryException } from './dashboard_repository';
+import { NodeHttpTransport } from '../../src/platform/node/node_http_transport';
+import { RepositoryException } from '../../src/services/dashboard_repository';
+import { startTestServer, type TestServer } from './https_server';
 
 export interface TestCloud {
   server: TestServer;
