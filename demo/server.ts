@@ -65,7 +65,10 @@ function listen(server: https.Server, port: number, host: string): Promise<numbe
 }
 
 export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<DemoCloud> {
-  const clock = options.clock ?? (() => new Date());
+  const ownClock = options.clock ?? (() => new Date());
+  // Set through the control path, so that a test's page and the cloud live on the same day.
+  let clockShiftMs = 0;
+  const clock = () => new Date(ownClock().getTime() + clockShiftMs);
   const webRoot = options.webRoot ?? path.join(__dirname, '..', 'dist');
   const sessions = new Sessions(clock, options.accessTokenLifetimeMs ?? 5 * 60_000);
   const switches = new Switches(clock);
@@ -118,19 +121,26 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
       sessions.expireAccessTokens();
       return sendJson(res, 204);
     }
-    if (route === 'POST /__demo/switches') {
-      if (!isJsonRequest(req)) return sendError(res, 415, 'Send the switches as JSON.');
-      let changes: unknown;
-      try {
-        changes = JSON.parse((await readBody(req)).toString('utf8'));
-      } catch (error) {
-        const tooLarge = error instanceof BodyTooLarge;
-        return sendError(res, tooLarge ? 413 : 400, tooLarge ? 'Too large.' : 'Not valid JSON.');
-      }
-      const problem = switches.update(changes);
-      return problem ? sendError(res, 400, problem) : sendJson(res, 200, switches);
+    if (route !== 'POST /__demo/switches' && route !== 'POST /__demo/clock') {
+      return sendError(res, 404, 'The demo has no such control.', 'NOT_FOUND');
     }
-    sendError(res, 404, 'The demo has no such control.', 'NOT_FOUND');
+    if (!isJsonRequest(req)) return sendError(res, 415, 'Send the changes as JSON.');
+    let changes: unknown;
+    try {
+      changes = JSON.parse((await readBody(req)).toString('utf8'));
+    } catch (error) {
+      const tooLarge = error instanceof BodyTooLarge;
+      return sendError(res, tooLarge ? 413 : 400, tooLarge ? 'Too large.' : 'Not valid JSON.');
+    }
+    if (route === 'POST /__demo/clock') {
+      const now = (changes as { now?: unknown } | null)?.now;
+      const instant = typeof now === 'string' ? Date.parse(now) : NaN;
+      if (Number.isNaN(instant)) return sendError(res, 400, 'Send {"now": "<ISO 8601 instant>"}.');
+      clockShiftMs = instant - ownClock().getTime();
+      return sendJson(res, 200, { now: clock().toISOString() });
+    }
+    const problem = switches.update(changes);
+    return problem ? sendError(res, 400, problem) : sendJson(res, 200, switches);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {

@@ -119,6 +119,25 @@ describe('control path', () => {
     expect(answer.json.code).toBe('TOKEN_EXPIRED');
     expect((await renew()).status).toBe(200);
   });
+
+  test('sets the clock, which runs on from there', async () => {
+    const setClock = (body: unknown) => request(cloud, 'POST', '/__demo/clock', { body });
+    const noon = new Date(2026, 5, 19, 12, 0);
+    expect((await setClock({ now: noon.toISOString() })).json).toEqual({ now: noon.toISOString() });
+    try {
+      clock.advance(90 * 60_000);
+      for (const bad of [{ now: 'soon' }, { now: 1 }, {}, null]) {
+        expect((await setClock(bad)).status).toBe(400);
+      }
+      // The sessions live on the same clock: the tokens from before the jump have expired.
+      const { accessToken } = await pair(cloud);
+      const today = await getData('/v1/mobile/dashboard?range=today', accessToken);
+      expect(today.json).toMatchObject({ periodFrom: '2026-06-19', periodTo: '2026-06-19' });
+      expect(today.json.salesTrend.at(-1).label).toBe('13:00');
+    } finally {
+      await setClock({ now: clock.now().toISOString() });
+    }
+  });
 });
 
 describe('failures', () => {

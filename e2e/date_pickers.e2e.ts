@@ -1,8 +1,9 @@
 // The date and range pickers in the browser: day-first texts everywhere, typed dates DD/MM/YYYY,
 // and the wanted-day picker's months ending at the current one.
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { resetSwitches, signIn } from './support/demo';
+import { expect, fixedDay, test } from './support/fixed_day';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 
@@ -20,7 +21,7 @@ async function typeIn(page: Page) {
 
 test('the range picker reads day-first and takes DD/MM/YYYY', async ({ page, request }) => {
   await signIn(page, request);
-  const today = new Date();
+  const today = fixedDay;
   const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
   await page.getByText('Custom dates').click();
   await expect(page.getByText('Choose statistics period', { exact: true })).toBeVisible();
@@ -36,7 +37,7 @@ test('the range picker reads day-first and takes DD/MM/YYYY', async ({ page, req
 
 test('the wanted-day picker reads day-first and stops at this month', async ({ page, request }) => {
   await signIn(page, request);
-  const today = new Date();
+  const today = fixedDay;
   await page.getByRole('tab', { name: 'Wanted' }).click();
   await page.getByRole('button', { name: 'Today', exact: true }).click();
   await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toBeVisible();

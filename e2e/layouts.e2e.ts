@@ -1,9 +1,8 @@
 // Every section at the sizes the app meets: phones upright and in landscape, a tablet, desktops.
 // Nothing scrolls sideways, the content column stays within 1,040 px, and wide windows reach the
 // sections through the navigation rail.
-import { expect, test } from '@playwright/test';
-
 import { resetSwitches, signIn } from './support/demo';
+import { expect, test } from './support/fixed_day';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 

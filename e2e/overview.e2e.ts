@@ -3,6 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { resetSwitches, setSwitches, signIn } from './support/demo';
+import { fixedDay } from './support/fixed_day';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
@@ -16,10 +17,9 @@ function dashboardQueries(page: Page): string[] {
   return queries;
 }
 
-/** A local calendar day `back` days before today, as the cloud's queries write it. */
+/** A local calendar day `back` days before the page's today, as the cloud's queries write it. */
 function dayBack(back: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
+  const d = new Date(fixedDay.getFullYear(), fixedDay.getMonth(), fixedDay.getDate() - back);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 

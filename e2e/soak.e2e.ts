@@ -87,13 +87,6 @@ function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { soak: Seen }).soak);
 }
 
-/** 08:00 today on this machine's clock, whose zone the browser shares. */
-function morningToday(): Date {
-  const morning = new Date();
-  morning.setHours(8, 0, 0, 0);
-  return morning;
-}
-
 async function applyFault(request: APIRequestContext, fault: Fault | undefined): Promise<void> {
   await resetSwitches(request);
   if (!fault) return;
@@ -103,10 +96,9 @@ async function applyFault(request: APIRequestContext, fault: Fault | undefined):
 
 test('200 refreshes through random faults', async ({ page, request }) => {
   test.setTimeout(8 * 60_000);
-  // The refreshes move the page's clock on by about 3½ hours. Begun in the evening, they would
-  // cross midnight: the new day asks for the days before again, and under a held answer that
-  // request's renewal holds the next refresh too. A morning start keeps every run the same.
-  await page.clock.install({ time: morningToday() });
+  // The refreshes move the page's clock on by about 3½ hours from the fixed day's noon, and so
+  // never cross midnight: the new day would ask for the days before again, and under a held
+  // answer that request's renewal would hold the next refresh too.
   await page.addInitScript(watchPage);
   const logouts: string[] = [];
   let renewals = 0;

@@ -3,6 +3,7 @@
 import { type Locator, type Page, type Request } from '@playwright/test';
 
 import { resetSwitches, signIn } from './support/demo';
+import { fixedDay } from './support/fixed_day';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
@@ -100,9 +101,8 @@ test('wanted: today, the previous day, back to today, and the badges', async ({
   request,
 }) => {
   await signIn(page, request);
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  const today = new Date(fixedDay.getFullYear(), fixedDay.getMonth(), fixedDay.getDate());
+  const yesterday = new Date(fixedDay.getFullYear(), fixedDay.getMonth(), fixedDay.getDate() - 1);
 
   const first = nextRequest(page, '/v1/mobile/wanted-medicines');
   await page.getByText('Wanted', { exact: true }).first().click();
@@ -118,31 +118,28 @@ test('wanted: today, the previous day, back to today, and the badges', async ({
   await expect(page.getByText(`Yesterday · ${shownDay(yesterday)}`)).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Next day' })).toBeEnabled();
 
-  const back = nextRequest(page, '/v1/mobile/wanted-medicines');
+  const back = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/v1/mobile/wanted-medicines',
+  );
   await page.getByRole('button', { name: /Go to today/ }).click();
-  expect(await back).toBe(`/v1/mobile/wanted-medicines?date=${dayText(today)}`);
+  const answer = await back;
+  expect(new URL(answer.url()).search).toBe(`?date=${dayText(today)}`);
   await expect(page.getByText('Go to today')).toHaveCount(0);
 
-  // Each badge shows its quantity as a whole number or with two decimals; step back through the
-  // demo's days until both kinds have been seen.
+  // Each badge shows its quantity as a whole number or with two decimals; the fixed day's notes
+  // so far hold both kinds.
+  const { items } = (await answer.json()) as { items: { requestedQuantity: number }[] };
+  await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
+  const rows = page.getByTestId('wanted-item');
+  await expect(rows).toHaveCount(items.length);
   const seen = { whole: false, fraction: false };
-  for (let step = 0; step < 60 && !(seen.whole && seen.fraction); step += 1) {
-    const answer = page.waitForResponse((r) =>
-      new URL(r.url()).pathname.endsWith('/wanted-medicines'),
-    );
-    await page.getByRole('button', { name: 'Previous day' }).click();
-    const { items } = (await (await answer).json()) as { items: { requestedQuantity: number }[] };
-    await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
-    const rows = page.getByTestId('wanted-item');
-    await expect(rows).toHaveCount(items.length);
-    for (const [index, item] of items.entries()) {
-      const lines = (await rows.nth(index).innerText()).split('\n').map((line) => line.trim());
-      const badge = lines[lines.indexOf('wanted') - 1];
-      const q = item.requestedQuantity;
-      expect(badge).toBe(Number.isInteger(q) ? String(q) : q.toFixed(2));
-      if (Number.isInteger(q)) seen.whole = true;
-      else seen.fraction = true;
-    }
+  for (const [index, item] of items.entries()) {
+    const lines = (await rows.nth(index).innerText()).split('\n').map((line) => line.trim());
+    const badge = lines[lines.indexOf('wanted') - 1];
+    const q = item.requestedQuantity;
+    expect(badge).toBe(Number.isInteger(q) ? String(q) : q.toFixed(2));
+    if (Number.isInteger(q)) seen.whole = true;
+    else seen.fraction = true;
   }
   expect(seen).toEqual({ whole: true, fraction: true });
 });

@@ -1,8 +1,9 @@
 // What the browser does as Android does: pull-to-refresh by touch on the three lists, with its
 // indicator, and the sync badge's tooltip on a long press.
-import { type CDPSession, expect, type Page, test } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
 import { resetSwitches, signIn } from './support/demo';
+import { expect, test } from './support/fixed_day';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
 

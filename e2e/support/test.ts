@@ -1,10 +1,10 @@
-// The browser tests' `test`: every page reports each Content-Security-Policy violation, across
-// navigations and reloads, and a test with any fails.
-import { expect, test as base } from '@playwright/test';
+// The browser tests' `test`: every page starts on the fixed day and reports each
+// Content-Security-Policy violation, across navigations and reloads, and a test with any fails.
+import { expect, test as onFixedDay } from './fixed_day';
 
 export { expect };
 
-export const test = base.extend({
+export const test = onFixedDay.extend({
   page: async ({ page }, provide) => {
     const violations: string[] = [];
     await page.exposeBinding('reportPolicyViolation', (_source, text: string) => {
