@@ -13,9 +13,9 @@ import { useControllerVersion } from './root/use_controller_version';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, theme } from './theme';
-import { useIconFonts } from './widgets/icon_fonts';
+import { useIconFonts } from './widgets/icons/icon_fonts';
+import { paperSettings } from './widgets/icons/paper_icon';
 import { lazyPart } from './widgets/lazy_part';
-import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
 import { Text } from './widgets/text';
 

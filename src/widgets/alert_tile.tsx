@@ -6,7 +6,7 @@ import { type AlertItem, AlertSeverity } from '../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../theme';
 import { alertTypeStyle } from './alert_type_style';
 import { cardLook } from './card_look';
-import { Icon } from './icon';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 

@@ -2,7 +2,7 @@
 // on the stock list's tiles.
 import { AlertType } from '../models/dashboard_models';
 import { palette } from '../theme';
-import { type IconName } from './icon';
+import { type IconName } from './icons/icon';
 
 export interface AlertTypeStyle {
   color: string;

@@ -5,7 +5,7 @@
 import { type Insets, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { theme } from '../theme';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 

@@ -5,7 +5,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { palette, radii } from '../theme';
-import { Icon } from './icon';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 
 export type ErrorLook = 'banner' | 'plain' | 'card' | 'container';

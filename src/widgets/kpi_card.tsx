@@ -11,7 +11,7 @@ import {
 
 import { palette, radii, theme } from '../theme';
 import { cardLook } from './card_look';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 

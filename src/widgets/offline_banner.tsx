@@ -2,7 +2,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette, radii } from '../theme';
-import { Icon } from './icon';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 
 export function OfflineBanner({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {

@@ -9,7 +9,7 @@ import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
 import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';

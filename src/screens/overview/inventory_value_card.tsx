@@ -7,7 +7,7 @@ import { money } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { onSurfaceVariant, palette } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {

@@ -11,7 +11,7 @@ import {
 import { type PreviousPeriod } from '../../controllers/previous_period';
 import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
-import { type IconName } from '../../widgets/icon';
+import { type IconName } from '../../widgets/icons/icon';
 import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
 import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';

@@ -7,7 +7,7 @@ import { Card } from 'react-native-paper';
 import { type AlertType, type DashboardData } from '../../models/dashboard_models';
 import { AlertTile } from '../../widgets/alert_tile';
 import { cardLook } from '../../widgets/card_look';
-import { SalesChart } from '../../widgets/sales_chart';
+import { SalesChart } from '../../widgets/sales_chart/sales_chart';
 import { SectionTitle } from './section_title';
 
 export { InventoryValueCard } from './inventory_value_card';

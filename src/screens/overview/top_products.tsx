@@ -6,7 +6,7 @@ import { List } from 'react-native-paper';
 import { money } from '../../format';
 import { type TopProduct } from '../../models/dashboard_models';
 import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { clampedLines, Text } from '../../widgets/text';
 
 export function TopProductRow({

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 import { SyncBadge } from './sync_badge';

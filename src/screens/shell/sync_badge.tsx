@@ -7,7 +7,7 @@ import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
 import { palette, radii } from '../../theme';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export interface SyncState {

@@ -10,7 +10,7 @@ import type { AppController } from '../../controllers/app_controller';
 import { onSurfaceVariant, palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { useSystemBack } from '../../widgets/system_back';
 import { Text } from '../../widgets/text';
 import { LoginStep } from './login_step';

@@ -7,7 +7,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 

@@ -11,7 +11,7 @@ import { palette } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
 import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { detailRows } from './inventory_item_text';
 

@@ -6,7 +6,7 @@ import { type InventoryAlertItem } from '../../models/dashboard_models';
 import { onSurfaceVariant, palette, radii } from '../../theme';
 import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';

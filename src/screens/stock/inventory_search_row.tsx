@@ -6,7 +6,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { onSurfaceVariant, palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 

@@ -7,7 +7,7 @@ import { type WantedMedicineItem } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
 import { onSurfaceVariant, palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
 

@@ -14,7 +14,7 @@ import { palette, radii } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';

@@ -4,13 +4,13 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { money } from '../format';
-import { type SalesPoint } from '../models/dashboard_models';
-import { onSurfaceVariant, palette } from '../theme';
+import { money } from '../../format';
+import { type SalesPoint } from '../../models/dashboard_models';
+import { onSurfaceVariant, palette } from '../../theme';
+import { lazyPart } from '../lazy_part';
+import { Text } from '../text';
 import { chartFont, chartFontFamily } from './chart_font';
-import { lazyPart } from './lazy_part';
 import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geometry';
-import { Text } from './text';
 
 // The drawing, with the graphics library and the label font's measures, comes in the moment after
 // the figures; its area is held free until then.

@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
-import { type SalesPoint } from '../models/dashboard_models';
-import { palette } from '../theme';
+import { type SalesPoint } from '../../models/dashboard_models';
+import { palette } from '../../theme';
 import { chartFontFamily } from './chart_font';
 import {
   canvasHeight,
