@@ -12,7 +12,7 @@ import { useStartHold } from './root/start_hold';
 import { useControllerVersion } from './root/use_controller_version';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
-import { palette, theme } from './theme';
+import { palette, space, theme } from './theme';
 import { useIconFonts } from './widgets/icons/icon_fonts';
 import { paperSettings } from './widgets/icons/paper_icon';
 import { lazyPart } from './widgets/lazy_part';
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.background,
   },
-  openingText: { marginTop: 16, textAlign: 'center' },
+  openingText: { marginTop: space.lg, textAlign: 'center' },
 });

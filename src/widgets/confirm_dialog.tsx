@@ -2,7 +2,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { radii } from '../theme';
+import { radii, space } from '../theme';
 import { Text } from './text';
 import { minTouchTarget } from './touch_target';
 
@@ -68,5 +68,5 @@ const hitSlop = {
 const styles = StyleSheet.create({
   content: { minHeight: buttonHeight },
   filled: { borderRadius: radii.button },
-  filledLabel: { marginHorizontal: 24 },
+  filledLabel: { marginHorizontal: space.xxl },
 });

@@ -4,6 +4,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
+import { space } from '../../theme';
 import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -60,7 +61,7 @@ export const FirstLoadView = memo(function FirstLoadView({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: space.lg },
   text: { textAlign: 'center' },
 });

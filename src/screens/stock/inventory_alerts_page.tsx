@@ -7,7 +7,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { type AppController } from '../../controllers/app_controller';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { useControllerVersion } from '../../root/use_controller_version';
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
@@ -71,7 +71,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
       <Text variant="headlineSmall" style={sectionStyles.heading} accessibilityRole="header">
         Stock attention
       </Text>
-      <Text style={[sectionStyles.grey, styles.help]}>
+      <Text style={[sectionStyles.mutedText, styles.help]}>
         Tap an item to see its stock level, reorder setting, shelf, and batch details.
       </Text>
       <AlertTypeChips
@@ -114,7 +114,7 @@ export function InventoryAlertsPage({ controller }: { controller: AppController 
           {loadMoreText}
         </OutlinedButton>
       )}
-      <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
+      <Text variant="bodySmall" style={[sectionStyles.mutedText, styles.note]}>
         This mobile application is read-only. Adjust stock levels and reorder settings from the
         Quorin pharmacy computer.
       </Text>
@@ -166,13 +166,18 @@ function NoMatchingItems() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { gap: 12, marginBottom: 12 },
+  header: { gap: space.md, marginBottom: space.md },
   help: { marginTop: -6 },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: space.xxxl,
+    gap: space.sm,
+    marginBottom: space.smPlus,
+  },
   emptyText: { fontWeight: '700', textAlign: 'center' },
-  footer: { gap: 16, marginTop: 4 },
+  footer: { gap: space.lg, marginTop: space.xs },
   loadMore: { alignSelf: 'stretch' },
-  note: { textAlign: 'center', paddingHorizontal: 8 },
+  note: { textAlign: 'center', paddingHorizontal: space.sm },
 });

@@ -41,7 +41,7 @@ const faces = StyleSheet.create({
 export function Icon({
   name,
   size: pixels = 24,
-  color = palette.black,
+  color = palette.defaultIcon,
   accessibilityLabel,
   style,
 }: IconProps) {

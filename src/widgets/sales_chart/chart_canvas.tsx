@@ -124,7 +124,12 @@ export const ChartCanvas = memo(function ChartCanvas({
         strokeOpacity={guideOpacity}
         strokeWidth={1.5}
       />
-      <Circle cx={g.marker.x} cy={g.marker.y} r={markerOuterRadius} fill={palette.white} />
+      <Circle
+        cx={g.marker.x}
+        cy={g.marker.y}
+        r={markerOuterRadius}
+        fill={palette.chartMarkerRing}
+      />
       <Circle cx={g.marker.x} cy={g.marker.y} r={markerInnerRadius} fill={lineColor} />
     </Svg>
   );
