@@ -147,7 +147,7 @@ export const theme: MD3Theme = {
   colors: { ...DefaultTheme.colors, ...colors },
 };
 
-/** The date pickers' theme: the selected range is banded in the brand's pale tint. */
+/** The date pickers' theme: the selected range is banded in its own colour. */
 export const pickerTheme: MD3Theme = {
   ...theme,
   colors: {
@@ -169,5 +169,5 @@ export const ripple = {
   hovered: translucent(theme.colors.onSurface, 0.06),
 };
 
-/** The scheme's on-surface-variant role: muted text, the chart's labels. */
+/** The scheme's on-surface-variant role: subtitles, descriptions, notes, the chart's labels. */
 export const onSurfaceVariant = theme.colors.onSurfaceVariant;
