@@ -7,8 +7,8 @@ import {
   labelFontSize,
   labelIndices,
   labelMaxWidth,
-} from '../src/widgets/sales_chart_geometry';
-import { layoutText } from '../src/widgets/text_measure';
+} from '../src/widgets/sales_chart/sales_chart_geometry';
+import { layoutText } from '../src/widgets/sales_chart/text_measure';
 import { dashboardAnswer } from './dashboard_answers';
 import { type Row, timedRow } from './figure';
 import { compare } from './measure';

@@ -1,13 +1,13 @@
-// Writes src/widgets/chart_font_metrics.ts: the advance width of every character that the chart's
-// label font maps, and its vertical metrics, read from the font file that the app bundles
-// (scripts/subset_fonts.ts calls it once it has cut that font down).
+// Writes src/widgets/sales_chart/chart_font_metrics.ts: the advance width of every character that
+// the chart's label font maps, and its vertical metrics, read from the font file that the app
+// bundles (scripts/subset_fonts.ts calls it once it has cut that font down).
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as fontkit from 'fontkit';
 
 const root = path.join(__dirname, '..');
-const outPath = path.join(root, 'src/widgets/chart_font_metrics.ts');
+const outPath = path.join(root, 'src/widgets/sales_chart/chart_font_metrics.ts');
 
 export function writeChartFontMetrics(fontPath: string): void {
   const font = fontkit.create(readFileSync(fontPath)) as fontkit.Font;

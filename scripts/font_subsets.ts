@@ -1,7 +1,7 @@
 // The four fonts the app ships, each cut down from its full font in node_modules to the glyphs the
 // app can draw with it: the icons by codepoint, and for the chart's labels every character they
 // can show. scripts/subset_fonts.ts writes them; a test checks them against what the app draws.
-import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icon_glyphs';
+import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icons/icon_glyphs';
 
 export interface FontSubset {
   /** The full font, below the project's folder. */

@@ -12,10 +12,10 @@ import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
-import { palette, theme } from './theme';
-import { useIconFonts } from './widgets/icon_fonts';
+import { palette, space, theme } from './theme';
+import { useIconFonts } from './widgets/icons/icon_fonts';
+import { paperSettings } from './widgets/icons/paper_icon';
 import { lazyPart } from './widgets/lazy_part';
-import { paperSettings } from './widgets/paper_icon';
 import { Spinner } from './widgets/spinner';
 import { Text } from './widgets/text';
 
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.background,
   },
-  openingText: { marginTop: 16, textAlign: 'center' },
+  openingText: { marginTop: space.lg, textAlign: 'center' },
 });

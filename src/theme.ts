@@ -1,14 +1,17 @@
-// The brand palette, once, by role; and the Paper theme made from it. The colour-scheme roles
-// that the brand does not fix come from the Material scheme generated from the seed
-// (theme_scheme.ts). Paper's DefaultTheme is its Material 3 light theme.
+// The app's colours by role (the brand's own once, by name), its spacing scale, and the Paper
+// theme made from them. The colour-scheme roles that the brand does not fix come from the
+// Material scheme generated from the seed (theme_scheme.ts). Paper's DefaultTheme is its
+// Material 3 light theme.
 import { Platform } from 'react-native';
 import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { seedScheme } from './theme_scheme';
 
 export const palette = {
+  // The brand's own colours.
   seed: '#105C4D',
   primary: '#105C4D',
+  onPrimary: '#FFFFFF',
   secondary: '#21876C',
   error: '#A53B3B',
   surface: '#FFFFFF',
@@ -21,15 +24,27 @@ export const palette = {
   navigationUnselected: '#64716D',
   cardBorder: '#D9E4E0',
   divider: '#E8EFEC',
-  paleTint: '#DFF3EC',
-  mint: '#EFF8F5',
-  mintDeep: '#EAF6F2',
+  /** Secondary texts: help lines, notes, labels beside a value, the chart's hint. */
+  mutedText: '#71827B',
+  mutedIcon: '#71827B',
+  warning: '#A56A08',
+  /** The tiles and circles behind an icon or the brand mark. */
+  iconTile: '#EFF8F5',
+  // The rest of the app's look.
+  pickerRange: '#DFF3EC',
+  stepBadge: '#DFF3EC',
+  rankBadge: '#EFF8F5',
+  quantityBadge: '#EAF6F2',
+  countBadge: '#EAF6F2',
+  captionText: '#638078',
   logoTile: '#F4FBF8',
-  brandDark: '#0F5B4B',
-  brandMid: '#1D7A63',
+  wordMarkLead: '#0F5B4B',
+  wordMarkTail: '#1D7A63',
   tagline: '#5C6B70',
-  grey: '#71827B',
+  /** The icon that says a row or tile opens something. */
   chevron: '#91A099',
+  sheetHandle: '#91A099',
+  defaultIcon: '#000000',
   /**
    * A key figure's change from the period before: better, worse, or neither. The better green is
    * a shade darker than `secondary` (#21876C, 4.4:1 on the white card), so that its 12 px
@@ -39,25 +54,43 @@ export const palette = {
   changeWorse: '#A53B3B',
   changeNeutral: '#64716D',
   subtitleOnAppBar: '#B8D9CF',
-  amber: '#A56A08',
+  appBarBadge: 'rgba(255, 255, 255, 0.1)',
+  onAppBarDisabled: 'rgba(255, 255, 255, 0.38)',
   criticalBackground: '#FFF0F0',
   warningBackground: '#FFF5DF',
-  errorCard: '#FFF2F2',
+  infoBackground: '#EFF8F5',
+  errorCardBackground: '#FFF2F2',
   offlineBackground: '#FFF6E5',
   offlineBorder: '#F0D9A8',
+  offlineIcon: '#A56A08',
   offlineText: '#6B4A0A',
+  chartMarkerRing: '#FFFFFF',
+  cameraBackground: '#000000',
+  onCamera: '#FFFFFF',
   scanFrame: '#5FE0BF',
+  scanHintBackground: 'rgba(0, 0, 0, 0.65)',
   emptyCheck: '#5A8F80',
-  wantedCaption: '#638078',
-  white: '#FFFFFF',
-  black: '#000000',
-  appBarPill: 'rgba(255, 255, 255, 0.1)',
-  onAppBarDisabled: 'rgba(255, 255, 255, 0.38)',
-  camera: '#000000',
-  scanHint: 'rgba(0, 0, 0, 0.65)',
   sheetBackdrop: 'rgba(0, 0, 0, 0.32)',
   /** The shadow of a small raised circle (the browsers' pull-to-refresh indicator). */
   raisedShadow: 'rgba(0, 0, 0, 0.3)',
+} as const;
+
+/**
+ * The spacing scale that paddings, margins and gaps step along: 4 dp steps, with the half steps
+ * that the cards and rows use (2, 10, 14).
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 28,
+  huge: 32,
 } as const;
 
 export const radii = {
@@ -85,7 +118,7 @@ const fontFamily = Platform.select({
 const colors = {
   ...seedScheme,
   primary: palette.primary,
-  onPrimary: '#FFFFFF',
+  onPrimary: palette.onPrimary,
   secondary: palette.secondary,
   onSecondary: '#FFFFFF',
   error: palette.error,
@@ -114,15 +147,27 @@ export const theme: MD3Theme = {
   colors: { ...DefaultTheme.colors, ...colors },
 };
 
-/** The date pickers' theme: the selected range is banded in the brand's pale tint. */
+/** The date pickers' theme: the selected range is banded in its own colour. */
 export const pickerTheme: MD3Theme = {
   ...theme,
   colors: {
     ...theme.colors,
-    primaryContainer: palette.paleTint,
+    primaryContainer: palette.pickerRange,
     onPrimaryContainer: palette.primary,
   },
 };
 
-/** The scheme's on-surface-variant role: muted text, the chart's labels. */
+/** `color` (#RRGGBB) at `alpha`. */
+function translucent(color: string, alpha: number): string {
+  const channel = (at: number) => parseInt(color.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${alpha})`;
+}
+
+/** Material's ripple: the on-surface colour at 12 % while pressed, at half that while hovered. */
+export const ripple = {
+  pressed: translucent(theme.colors.onSurface, 0.12),
+  hovered: translucent(theme.colors.onSurface, 0.06),
+};
+
+/** The scheme's on-surface-variant role: subtitles, descriptions, notes, the chart's labels. */
 export const onSurfaceVariant = theme.colors.onSurfaceVariant;

@@ -11,8 +11,8 @@ import { type Day } from '../demo/calendar';
 import { dashboardAnswer, parsePeriod } from '../demo/figures';
 import { fontSubsets, subsetCharacters } from '../scripts/font_subsets';
 import { date, money, percentage, qty, time } from '../src/format';
-import { chartFontMetrics } from '../src/widgets/chart_font_metrics';
-import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icon_glyphs';
+import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icons/icon_glyphs';
+import { chartFontMetrics } from '../src/widgets/sales_chart/chart_font_metrics';
 
 const root = path.join(__dirname, '..');
 

@@ -1,9 +1,5 @@
 // The question before a pairing link signs the phone in, shown by `PairingLinks`.
-import { Button, Dialog, Portal } from 'react-native-paper';
-
-import { radii } from '../theme';
-import { Text } from '../widgets/text';
-import { touchTarget } from '../widgets/touch_target';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 
 export function PairingLinkDialog({
   visible,
@@ -12,30 +8,14 @@ export function PairingLinkDialog({
   visible: boolean;
   onAnswer: (signIn: boolean) => void;
 }) {
+  // Dismissed is no: the link's code is never used unasked.
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title>Sign in from this link?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            This link signs this phone in to the pharmacy that made it. Continue only if it comes
-            from your own pharmacy computer.
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" contentStyle={touchTarget.button} onPress={() => onAnswer(false)}>
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            style={{ borderRadius: radii.button }}
-            contentStyle={touchTarget.button}
-            onPress={() => onAnswer(true)}
-          >
-            Sign in
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      title="Sign in from this link?"
+      body="This link signs this phone in to the pharmacy that made it. Continue only if it comes from your own pharmacy computer."
+      confirmLabel="Sign in"
+      onAnswer={(answer) => onAnswer(answer === true)}
+    />
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fakeController, signedIn } from '../../test/support/fake_repository';
 import { pairingText } from '../../test/support/pending';
@@ -6,6 +7,11 @@ import { Providers } from '../../test/support/screen_hosts';
 import type { AppController } from '../controllers/app_controller';
 import { notAPairingCode } from '../controllers/pairing_code';
 import { type LinkSource, PairingLinks } from './pairing_links';
+
+// The Android back handler itself, so that a back press reaches the dialog.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 const title = 'Sign in from this link?';
 const explanation =
@@ -75,10 +81,14 @@ describe('a pairing link', () => {
     expect(repository.pairings).toHaveLength(1);
   });
 
-  it('is dropped on "Cancel"', async () => {
+  it.each([
+    ['"Cancel"', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+  ])('is dropped on %s', async (_case, leave) => {
     const { controller, repository } = await signedOut();
     await show(controller, new TestLinks(link));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    await leave();
     await dialogGone();
     expect(repository.pairings).toHaveLength(0);
     expect(controller.sessionStore.errorMessage).toBeUndefined();

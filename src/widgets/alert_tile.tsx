@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { type AlertItem, AlertSeverity } from '../models/dashboard_models';
-import { onSurfaceVariant, palette, radii } from '../theme';
+import { onSurfaceVariant, palette, radii, space } from '../theme';
 import { alertTypeStyle } from './alert_type_style';
 import { cardLook } from './card_look';
-import { Icon } from './icon';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -17,8 +17,8 @@ interface SeverityColours {
 
 const severityColours = new Map<AlertSeverity, SeverityColours>([
   [AlertSeverity.critical, { background: palette.criticalBackground, foreground: palette.error }],
-  [AlertSeverity.warning, { background: palette.warningBackground, foreground: palette.amber }],
-  [AlertSeverity.info, { background: palette.mint, foreground: palette.primary }],
+  [AlertSeverity.warning, { background: palette.warningBackground, foreground: palette.warning }],
+  [AlertSeverity.info, { background: palette.infoBackground, foreground: palette.primary }],
 ]);
 
 export function alertColours(severity: AlertSeverity): SeverityColours {
@@ -64,10 +64,10 @@ const styles = StyleSheet.create({
   rowContent: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 14,
-    paddingRight: 10,
-    gap: 12,
+    paddingVertical: space.md,
+    paddingLeft: space.mdPlus,
+    paddingRight: space.smPlus,
+    gap: space.md,
   },
   iconBox: {
     width: 42,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     minWidth: 38,
     minHeight: 28,
     borderRadius: radii.round,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@
 // on the stock list's tiles.
 import { AlertType } from '../models/dashboard_models';
 import { palette } from '../theme';
-import { type IconName } from './icon';
+import { type IconName } from './icons/icon';
 
 export interface AlertTypeStyle {
   color: string;
@@ -10,10 +10,10 @@ export interface AlertTypeStyle {
 }
 
 const styles = new Map<AlertType, AlertTypeStyle>([
-  [AlertType.lowStock, { color: palette.amber, icon: 'inventory_2_outlined' }],
+  [AlertType.lowStock, { color: palette.warning, icon: 'inventory_2_outlined' }],
   [AlertType.outOfStock, { color: palette.error, icon: 'remove_shopping_cart_outlined' }],
   [AlertType.expired, { color: palette.error, icon: 'block_outlined' }],
-  [AlertType.expiry, { color: palette.amber, icon: 'event_busy_outlined' }],
+  [AlertType.expiry, { color: palette.warning, icon: 'event_busy_outlined' }],
   [AlertType.pendingInvoices, { color: palette.primary, icon: 'document_scanner_outlined' }],
 ]);
 

@@ -14,7 +14,7 @@ import {
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii } from '../theme';
+import { palette, radii, space } from '../theme';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -80,7 +80,7 @@ function ShownSheet({
     }),
   );
 
-  const topClearance = insets.top + 24;
+  const topClearance = insets.top + space.xxl;
   return (
     <Modal
       visible={visible}
@@ -116,9 +116,9 @@ function ShownSheet({
               styles.sheet,
               fullHeight && styles.full,
               {
-                paddingBottom: insets.bottom + 20,
-                paddingLeft: insets.left + 20,
-                paddingRight: insets.right + 20,
+                paddingBottom: insets.bottom + space.xl,
+                paddingLeft: insets.left + space.xl,
+                paddingRight: insets.right + space.xl,
               },
             ]}
           >
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
     backgroundColor: palette.surface,
-    paddingTop: 10,
+    paddingTop: space.smPlus,
   },
   full: { flex: 1 },
   handle: {
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 4,
     borderRadius: radii.round,
-    backgroundColor: palette.chevron,
+    backgroundColor: palette.sheetHandle,
     marginBottom: 18,
   },
 });

@@ -4,8 +4,8 @@
 // reader which one is chosen (pressed), as it tells Android (selected).
 import { type Insets, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { theme } from '../theme';
-import { Icon, type IconName } from './icon';
+import { space, theme } from '../theme';
+import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -64,12 +64,13 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.secondaryContainer,
   },
   content: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
-  icon: { marginTop: 4, marginBottom: 4, marginLeft: 8 },
+  icon: { marginTop: space.xs, marginBottom: space.xs, marginLeft: space.sm },
   label: {
     color: theme.colors.onSurfaceVariant,
+    // Paper's own chip label margin.
     marginVertical: 6,
-    marginLeft: 16,
-    marginRight: 16,
+    marginLeft: space.lg,
+    marginRight: space.lg,
   },
-  labelAfterIcon: { marginLeft: 8 },
+  labelAfterIcon: { marginLeft: space.sm },
 });

@@ -4,8 +4,8 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette, radii } from '../theme';
-import { Icon } from './icon';
+import { palette, radii, space } from '../theme';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 
 export type ErrorLook = 'banner' | 'plain' | 'card' | 'container';
@@ -50,14 +50,22 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     backgroundColor: palette.criticalBackground,
     borderRadius: radii.box,
-    padding: 12,
-    gap: 10,
+    padding: space.md,
+    gap: space.smPlus,
   },
   bannerText: { flex: 1 },
-  plain: { backgroundColor: palette.criticalBackground, borderRadius: radii.box, padding: 12 },
-  card: { backgroundColor: palette.errorCard, borderRadius: radii.card, padding: 14 },
+  plain: {
+    backgroundColor: palette.criticalBackground,
+    borderRadius: radii.box,
+    padding: space.md,
+  },
+  card: {
+    backgroundColor: palette.errorCardBackground,
+    borderRadius: radii.card,
+    padding: space.mdPlus,
+  },
   cardText: { color: palette.error },
-  container: { borderRadius: radii.field, padding: 12 },
+  container: { borderRadius: radii.field, padding: space.md },
 });
 
 const looks = {

@@ -109,8 +109,8 @@ describe('KpiCard', () => {
 describe('AlertTile', () => {
   it.each([
     [AlertSeverity.critical, palette.criticalBackground, palette.error],
-    [AlertSeverity.warning, palette.warningBackground, palette.amber],
-    [AlertSeverity.info, palette.mint, palette.primary],
+    [AlertSeverity.warning, palette.warningBackground, palette.warning],
+    [AlertSeverity.info, palette.infoBackground, palette.primary],
   ])('colours an item of severity %s', async (severity, background, foreground) => {
     const item = new AlertItem({
       type: AlertType.pendingInvoices,

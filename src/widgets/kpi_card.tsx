@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette, radii, theme } from '../theme';
+import { palette, radii, space, theme } from '../theme';
 import { cardLook } from './card_look';
-import { Icon, type IconName } from './icon';
+import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
@@ -119,21 +119,23 @@ function FittedValue({ text }: { text: string }) {
   );
 }
 
+const padding = space.mdPlus;
+
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  content: { flex: 1, padding: 14, borderRadius: radii.card },
+  content: { flex: 1, padding, borderRadius: radii.card },
   // The texts sit at the bottom of the card, whatever room the icons leave.
   title: { marginTop: 'auto' },
   subtitle: { color: theme.colors.onSurfaceVariant },
   // Level with the middle of the icon's box, at the card's right padding.
-  chevron: { position: 'absolute', top: 14 + (34 - 19) / 2, right: 14 },
+  chevron: { position: 'absolute', top: padding + (34 - 19) / 2, right: padding },
   // In the room between the icon's box and the chevron, level with both; no element at all
   // while there is nothing to compare with, as at start-up.
   change: {
     position: 'absolute',
-    top: 14,
-    left: 14 + 34 + 6,
-    right: 14 + 19 + 2,
+    top: padding,
+    left: padding + 34 + 6,
+    right: padding + 19 + 2,
     lineHeight: 34,
     textAlign: 'right',
     fontWeight: '700',
@@ -142,14 +144,14 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: radii.iconTile,
-    backgroundColor: palette.mint,
+    backgroundColor: palette.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   valueBox: {
     alignSelf: 'stretch',
-    marginTop: 2,
-    marginBottom: 2,
+    marginTop: space.xxs,
+    marginBottom: space.xxs,
     overflow: 'hidden',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '../theme';
 import { Text } from './text';
 import { TextButton } from './text_button';
 
@@ -116,6 +117,12 @@ export function PartNotLoaded({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  notLoaded: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  notLoaded: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    gap: space.sm,
+  },
   text: { textAlign: 'center' },
 });

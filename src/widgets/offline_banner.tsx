@@ -1,14 +1,14 @@
 // The notice that the figures below come from the answers saved on the phone.
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette, radii } from '../theme';
-import { Icon } from './icon';
+import { palette, radii, space } from '../theme';
+import { Icon } from './icons/icon';
 import { Text } from './text';
 
 export function OfflineBanner({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.box, style]} accessibilityRole="alert">
-      <Icon name="cloud_off_outlined" size={22} color={palette.amber} />
+      <Icon name="cloud_off_outlined" size={22} color={palette.offlineIcon} />
       <Text variant="bodyMedium" style={styles.text}>
         {text}
       </Text>
@@ -24,8 +24,8 @@ const styles = StyleSheet.create({
     borderColor: palette.offlineBorder,
     borderWidth: 1,
     borderRadius: radii.box,
-    padding: 12,
-    gap: 10,
+    padding: space.md,
+    gap: space.smPlus,
   },
   text: { flex: 1, color: palette.offlineText },
 });

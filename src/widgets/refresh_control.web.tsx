@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { palette, theme } from '../theme';
-import { Icon } from './icon';
+import { Icon } from './icons/icon';
 import { Spinner } from './spinner';
 
 type RefreshControlProps = Pick<NativeRefreshControlProps, 'refreshing' | 'onRefresh' | 'style'> & {

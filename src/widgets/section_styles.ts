@@ -2,7 +2,7 @@
 // a section's content: at most 1,040 wide, centred on wide windows.
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../theme';
+import { palette, space } from '../theme';
 
 export const contentMaxWidth = 1040;
 
@@ -11,8 +11,8 @@ const column = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' }
 export const sectionStyles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.background },
   column,
-  content: { padding: 16, paddingBottom: 28, ...column },
+  content: { padding: space.lg, paddingBottom: space.xxxl, ...column },
   heading: { fontWeight: '800' },
-  grey: { color: palette.grey },
-  gap: { height: 12 },
+  mutedText: { color: palette.mutedText },
+  gap: { height: space.md },
 });

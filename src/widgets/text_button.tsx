@@ -5,7 +5,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../theme';
+import { space, theme } from '../theme';
 import { Text } from './text';
 import { minTouchTarget } from './touch_target';
 import { Touchable } from './touchable';
@@ -38,8 +38,9 @@ const styles = StyleSheet.create({
   },
   label: {
     textAlign: 'center',
+    // Paper's own label margin.
     marginVertical: 9,
-    marginHorizontal: 12,
+    marginHorizontal: space.md,
     color: theme.colors.primary,
   },
 });

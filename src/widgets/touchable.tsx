@@ -12,16 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { theme } from '../theme';
-
-/** `color` (#RRGGBB) at `alpha`. */
-function translucent(color: string, alpha: number): string {
-  const channel = (at: number) => parseInt(color.slice(at, at + 2), 16);
-  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${alpha})`;
-}
-
-/** Material's ripple: the on-surface colour at 12 %. */
-const rippleColor = translucent(theme.colors.onSurface, 0.12);
+import { ripple } from '../theme';
 
 // The web's hovered and pressed states (react-native-web passes `hovered` besides `pressed`).
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
@@ -39,7 +30,7 @@ export function Touchable({ style, borderless = false, ...pressable }: Touchable
         {...pressable}
         style={[borderless && styles.clipped, style]}
         android_ripple={{
-          color: rippleColor,
+          color: ripple.pressed,
           borderless,
           foreground: borderless && Number(Platform.Version) >= 28,
         }}
@@ -65,6 +56,6 @@ const styles = StyleSheet.create({
     web: { cursor: 'pointer', transitionProperty: 'background-color', transitionDuration: '150ms' },
     default: {},
   }),
-  pressed: { backgroundColor: rippleColor },
-  hovered: { backgroundColor: translucent(theme.colors.onSurface, 0.06) },
+  pressed: { backgroundColor: ripple.pressed },
+  hovered: { backgroundColor: ripple.hovered },
 });

@@ -8,9 +8,9 @@ import { useStore } from '../../controllers/use_store';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette, radii } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
@@ -87,30 +87,30 @@ export function AccountPage({
 function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
   return (
     <View style={styles.rowIcon}>
-      <Icon name={name} size={24} color={palette.grey} />
+      <Icon name={name} size={24} color={palette.mutedIcon} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 28, gap: 12 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.mdPlus, padding: space.lg },
   markTile: {
     width: 58,
     height: 58,
     borderRadius: radii.card,
-    backgroundColor: palette.mint,
+    backgroundColor: palette.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mark: { width: 40, height: 40 },
-  identityTexts: { flex: 1, gap: 2 },
+  identityTexts: { flex: 1, gap: space.xxs },
   userName: { fontWeight: '800' },
-  readOnly: { fontSize: 12, color: palette.grey },
+  readOnly: { fontSize: 12, color: palette.mutedText },
   divider: { height: 1, backgroundColor: palette.divider },
-  rowIcon: { justifyContent: 'center', paddingLeft: 16 },
-  privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 16 },
+  rowIcon: { justifyContent: 'center', paddingLeft: space.lg },
+  privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.lg },
   privacyText: { flex: 1 },
-  signOut: { marginTop: 4 },
+  signOut: { marginTop: space.xs },
 });

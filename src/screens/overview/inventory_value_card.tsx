@@ -5,9 +5,9 @@ import { Card } from 'react-native-paper';
 
 import { money } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
-import { onSurfaceVariant, palette } from '../../theme';
+import { onSurfaceVariant, palette, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {
@@ -34,15 +34,15 @@ export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) 
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  texts: { flex: 1, gap: 2 },
+  card: { marginTop: space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, padding: space.lg },
+  texts: { flex: 1, gap: space.xxs },
   head: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'baseline',
-    columnGap: 8,
+    columnGap: space.sm,
   },
   title: { fontWeight: '700', flexShrink: 1 },
   value: { fontWeight: '800' },

@@ -11,12 +11,13 @@ import {
 import { type PreviousPeriod } from '../../controllers/previous_period';
 import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
-import { type IconName } from '../../widgets/icon';
+import { space } from '../../theme';
+import { type IconName } from '../../widgets/icons/icon';
 import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
 import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';
 
-const gap = 10;
+const gap = space.smPlus;
 const cellRatio = 1.12;
 /** The window width from which four cards share a row. */
 export const wideWindow = 620;

@@ -1,7 +1,7 @@
 // The bottom sheet of one key figure: its name, its exact value and what it means.
 import { StyleSheet, View } from 'react-native';
 
-import { onSurfaceVariant, palette } from '../../theme';
+import { onSurfaceVariant, palette, space } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Text } from '../../widgets/text';
 
@@ -47,7 +47,7 @@ export function MetricSheet({
 }
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
+  column: { gap: space.sm },
   title: { fontWeight: '800' },
   value: { fontWeight: '800', color: palette.primary },
   previous: { color: onSurfaceVariant },

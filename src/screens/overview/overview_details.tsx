@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { type AlertType, type DashboardData } from '../../models/dashboard_models';
+import { space } from '../../theme';
 import { AlertTile } from '../../widgets/alert_tile';
 import { cardLook } from '../../widgets/card_look';
-import { SalesChart } from '../../widgets/sales_chart';
+import { SalesChart } from '../../widgets/sales_chart/sales_chart';
 import { SectionTitle } from './section_title';
 
 export { InventoryValueCard } from './inventory_value_card';
@@ -45,6 +46,6 @@ export function OverviewDetails({
 }
 
 const styles = StyleSheet.create({
-  chartCard: { padding: 16 },
-  alerts: { gap: 10 },
+  chartCard: { padding: space.lg },
+  alerts: { gap: space.smPlus },
 });

@@ -9,7 +9,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
 import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
@@ -162,9 +162,9 @@ function OverviewHeader({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  content: { padding: 16, paddingBottom: 28 },
-  banner: { marginBottom: 12 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  banner: { marginBottom: space.md },
   heading: { fontWeight: '800' },
-  period: { color: palette.grey, marginTop: 2, marginBottom: 14 },
-  afterPeriod: { marginTop: 14 },
+  period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
+  afterPeriod: { marginTop: space.mdPlus },
 });

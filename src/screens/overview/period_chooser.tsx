@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { DashboardRange } from '../../models/dashboard_models';
+import { space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { DatePicker } from '../../widgets/date_picker';
@@ -87,8 +88,13 @@ export function PeriodChooser({ store }: { store: DashboardStore }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12 },
+  content: { padding: space.lg, gap: space.md },
   title: { fontWeight: '700' },
   // Rows far enough apart that the chips' enlarged touch areas do not overlap.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 2 * chipHitSlop.top },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: space.sm,
+    rowGap: 2 * chipHitSlop.top,
+  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../format';
 import { type TopProduct } from '../../models/dashboard_models';
+import { space } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Text } from '../../widgets/text';
 import { ValueRow } from './value_row';
@@ -46,5 +47,5 @@ function ProductDetails({ product, currencyCode }: ShownProduct) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontWeight: '800', marginBottom: 8 },
+  title: { fontWeight: '800', marginBottom: space.sm },
 });

@@ -1,7 +1,7 @@
 // A section heading of the overview with a short note at its right end.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function SectionTitle({ title, note }: { title: string; note: string }) {
@@ -18,7 +18,13 @@ export function SectionTitle({ title, note }: { title: string; note: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 20, marginBottom: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    marginTop: space.xl,
+    marginBottom: space.smPlus,
+  },
   title: { flex: 1, fontWeight: '800' },
-  note: { flexShrink: 1, color: palette.grey, textAlign: 'right' },
+  note: { flexShrink: 1, color: palette.mutedText, textAlign: 'right' },
 });

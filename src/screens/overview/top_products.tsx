@@ -5,8 +5,8 @@ import { List } from 'react-native-paper';
 
 import { money } from '../../format';
 import { type TopProduct } from '../../models/dashboard_models';
-import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { palette, radii, space } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
 import { clampedLines, Text } from '../../widgets/text';
 
 export function TopProductRow({
@@ -82,22 +82,22 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radii.card,
     borderBottomRightRadius: radii.card,
   },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: palette.divider },
-  item: { paddingLeft: 16, paddingRight: 12 },
+  divider: { height: 1, marginHorizontal: space.lg, backgroundColor: palette.divider },
+  item: { paddingLeft: space.lg, paddingRight: space.md },
   name: { fontWeight: '700' },
   // Sizes are minimums: the rank grows with large system fonts.
   badge: {
     minWidth: 36,
     minHeight: 36,
     borderRadius: radii.round,
-    backgroundColor: palette.mint,
+    backgroundColor: palette.rankBadge,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
   },
   badgeText: { color: palette.primary, fontWeight: '700' },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: 8 },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: space.sm },
   revenue: { fontWeight: '800' },
-  empty: { padding: 24, alignItems: 'center' },
+  empty: { padding: space.xxl, alignItems: 'center' },
   emptyText: { textAlign: 'center' },
 });

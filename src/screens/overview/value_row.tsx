@@ -1,7 +1,7 @@
 // A label and its value on one row, as in the product sheet.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function ValueRow({ label, value }: { label: string; value: string }) {
@@ -18,7 +18,7 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
-  label: { flex: 1, color: palette.grey },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  label: { flex: 1, color: palette.mutedText },
   value: { fontWeight: '800' },
 });

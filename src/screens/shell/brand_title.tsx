@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { palette, radii } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Text } from '../../widgets/text';
 
@@ -32,7 +32,7 @@ export const BrandTitle = memo(function BrandTitle({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   tile: {
     width: 40,
     height: 40,
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.logoTile,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: space.xs,
   },
   mark: { width: '100%', height: '100%' },
   words: { flex: 1, minWidth: 0 },

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 

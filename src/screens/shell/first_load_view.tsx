@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { SessionStore } from '../../controllers/session_store';
+import { space } from '../../theme';
 import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -63,7 +64,7 @@ export const FirstLoadView = memo(function FirstLoadView({
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: 16 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  column: { width: '100%', maxWidth: 430, alignItems: 'center', gap: space.lg },
   text: { textAlign: 'center' },
 });

@@ -4,8 +4,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii } from '../../theme';
-import { Icon, type IconName } from '../../widgets/icon';
+import { palette, radii, space } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export interface SectionTab {
@@ -28,7 +28,7 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
       style={
         rail
           ? [styles.rail, { paddingLeft: insets.left }]
-          : [styles.bar, { paddingBottom: 12 + insets.bottom }]
+          : [styles.bar, { paddingBottom: space.md + insets.bottom }]
       }
       accessibilityRole="tablist"
       testID={rail ? 'navigation-rail' : 'navigation-bar'}
@@ -70,18 +70,18 @@ const styles = StyleSheet.create({
     backgroundColor: palette.navigationBar,
     borderTopColor: palette.divider,
     borderTopWidth: 1,
-    paddingTop: 12,
+    paddingTop: space.md,
   },
   rail: {
     width: 80,
     backgroundColor: palette.navigationBar,
     borderRightColor: palette.divider,
     borderRightWidth: 1,
-    paddingTop: 12,
-    gap: 12,
+    paddingTop: space.md,
+    gap: space.md,
   },
-  tab: { flex: 1, alignItems: 'center', gap: 4 },
-  railTab: { alignItems: 'center', gap: 4, paddingVertical: 4 },
+  tab: { flex: 1, alignItems: 'center', gap: space.xs },
+  railTab: { alignItems: 'center', gap: space.xs, paddingVertical: space.xs },
   indicator: {
     width: 56,
     height: 32,

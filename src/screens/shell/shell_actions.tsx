@@ -6,7 +6,7 @@ import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
 import type { DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 import { SyncBadge } from './sync_badge';

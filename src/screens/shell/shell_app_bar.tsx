@@ -6,7 +6,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { lazyPart } from '../../widgets/lazy_part';
 import { BrandTitle } from './brand_title';
 
@@ -25,7 +25,7 @@ interface ShellAppBarProps {
 }
 
 const barHeight = 64;
-const barPadding = 4;
+const barPadding = space.xs;
 
 export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBarProps) {
   const { top, left, right } = useSafeAreaInsets();
@@ -62,6 +62,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { flex: 1, minWidth: 0, marginLeft: 12 },
+  title: { flex: 1, minWidth: 0, marginLeft: space.md },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
 });

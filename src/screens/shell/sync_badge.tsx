@@ -6,8 +6,8 @@ import { Tooltip } from 'react-native-paper';
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette, radii } from '../../theme';
-import { Icon, type IconName } from '../../widgets/icon';
+import { palette, radii, space } from '../../theme';
+import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export interface SyncState {
@@ -64,8 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 5,
     borderRadius: radii.round,
-    backgroundColor: palette.appBarPill,
-    paddingHorizontal: 10,
+    backgroundColor: palette.appBarBadge,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 5,
   },
   label: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.onAppBar },

@@ -8,10 +8,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
 import { useStore } from '../../controllers/use_store';
-import { onSurfaceVariant, palette, radii } from '../../theme';
+import { onSurfaceVariant, palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { useSystemBack } from '../../widgets/system_back';
 import { Text } from '../../widgets/text';
 import { LoginStep } from './login_step';
@@ -119,12 +119,12 @@ export function LoginScreen({ controller }: { controller: AppController }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  column: { width: '100%', maxWidth: 440, gap: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl },
+  column: { width: '100%', maxWidth: 440, gap: space.xl },
   intro: { textAlign: 'center', color: onSurfaceVariant },
   card: {
-    padding: 20,
-    gap: 16,
+    padding: space.xl,
+    gap: space.lg,
     alignItems: 'stretch',
   },
   title: { fontWeight: '700' },
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
   button: { borderRadius: radii.button },
   buttonBusy: { backgroundColor: palette.primary },
   buttonContent: { height: 54 },
-  labelBusy: { color: palette.white },
+  labelBusy: { color: palette.onPrimary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
+    gap: space.sm,
+    paddingHorizontal: space.sm,
   },
   footerText: { flexShrink: 1, textAlign: 'center', color: onSurfaceVariant },
 });

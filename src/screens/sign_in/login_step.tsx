@@ -1,7 +1,7 @@
 // One numbered instruction of the sign-in screen.
 import { StyleSheet, View } from 'react-native';
 
-import { palette, radii } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function LoginStep({ number, text }: { number: string; text: string }) {
@@ -18,13 +18,13 @@ export function LoginStep({ number, text }: { number: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   // Sizes are minimums: the digit grows with large system fonts.
   circle: {
     minWidth: 26,
     minHeight: 26,
     borderRadius: radii.round,
-    backgroundColor: palette.paleTint,
+    backgroundColor: palette.stepBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { palette, radii, space } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 
@@ -89,17 +89,17 @@ export function QrScanLayout({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.camera },
+  page: { flex: 1, backgroundColor: palette.cameraBackground },
   titleBar: { backgroundColor: palette.appBar },
   body: { flex: 1, overflow: 'hidden' },
   failure: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
   },
-  failureText: { color: palette.white, textAlign: 'center', fontSize: 16, lineHeight: 22 },
-  settings: { marginTop: 20 },
+  failureText: { color: palette.onCamera, textAlign: 'center', fontSize: 16, lineHeight: 22 },
+  settings: { marginTop: space.xl },
   frameLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 20,
     right: 20,
-    backgroundColor: palette.scanHint,
+    backgroundColor: palette.scanHintBackground,
     borderRadius: radii.card,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
-  hintText: { color: palette.white, textAlign: 'center', fontSize: 15, lineHeight: 21 },
+  hintText: { color: palette.onCamera, textAlign: 'center', fontSize: 15, lineHeight: 21 },
 });

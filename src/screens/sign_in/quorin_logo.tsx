@@ -1,7 +1,7 @@
 // The brand logo of the sign-in screen: the mark beside the two-colour word mark and the tagline.
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Text } from '../../widgets/text';
 
@@ -11,8 +11,8 @@ export function QuorinLogo() {
       <BrandMark style={styles.mark} />
       <View style={styles.words}>
         <Text style={styles.wordMark}>
-          <Text style={[styles.wordMark, { color: palette.brandDark }]}>Quo</Text>
-          <Text style={[styles.wordMark, { color: palette.brandMid }]}>rin</Text>
+          <Text style={[styles.wordMark, { color: palette.wordMarkLead }]}>Quo</Text>
+          <Text style={[styles.wordMark, { color: palette.wordMarkTail }]}>rin</Text>
         </Text>
         <Text style={styles.tagline}>Vendral</Text>
       </View>
@@ -21,7 +21,7 @@ export function QuorinLogo() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: space.md },
   mark: { width: 68, height: 68 },
   words: { alignItems: 'flex-start' },
   wordMark: { fontSize: 40, lineHeight: 46, fontWeight: '800' },

@@ -12,11 +12,12 @@ import {
 } from 'react-native';
 
 import { AlertType } from '../../models/dashboard_models';
+import { space } from '../../theme';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { chipHitSlop } from '../../widgets/touch_target';
 import { revealOffset, type Span } from './reveal_offset';
 
-const sidePadding = 16;
+const sidePadding = space.lg;
 
 export function AlertTypeChips({
   selected,
@@ -82,5 +83,5 @@ export function AlertTypeChips({
 const styles = StyleSheet.create({
   // The scroller clips: it reaches over the chips' enlarged touch areas without moving them.
   chipRow: { marginHorizontal: -sidePadding, marginVertical: -chipHitSlop.top, flexGrow: 0 },
-  chips: { gap: 8, paddingHorizontal: sidePadding, paddingVertical: chipHitSlop.top },
+  chips: { gap: space.sm, paddingHorizontal: sidePadding, paddingVertical: chipHitSlop.top },
 });

@@ -8,11 +8,11 @@ import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { StockStore } from '../../controllers/stock_store';
 import { useStore } from '../../controllers/use_store';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
-import { palette } from '../../theme';
+import { palette, space } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
@@ -80,7 +80,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
       <Text variant="headlineSmall" style={sectionStyles.heading} accessibilityRole="header">
         Stock attention
       </Text>
-      <Text style={[sectionStyles.grey, styles.help]}>
+      <Text style={[sectionStyles.mutedText, styles.help]}>
         Tap an item to see its stock level, reorder setting, shelf, and batch details.
       </Text>
       <AlertTypeChips
@@ -123,7 +123,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
           {loadMoreText}
         </OutlinedButton>
       )}
-      <Text variant="bodySmall" style={[sectionStyles.grey, styles.note]}>
+      <Text variant="bodySmall" style={[sectionStyles.mutedText, styles.note]}>
         This mobile application is read-only. Adjust stock levels and reorder settings from the
         Quorin pharmacy computer.
       </Text>
@@ -175,13 +175,18 @@ function NoMatchingItems() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { gap: 12, marginBottom: 12 },
+  header: { gap: space.md, marginBottom: space.md },
   help: { marginTop: -6 },
   resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   result: { fontWeight: '700', flex: 1 },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 8, marginBottom: 10 },
+  empty: {
+    alignItems: 'center',
+    paddingVertical: space.xxxl,
+    gap: space.sm,
+    marginBottom: space.smPlus,
+  },
   emptyText: { fontWeight: '700', textAlign: 'center' },
-  footer: { gap: 16, marginTop: 4 },
+  footer: { gap: space.lg, marginTop: space.xs },
   loadMore: { alignSelf: 'stretch' },
-  note: { textAlign: 'center', paddingHorizontal: 8 },
+  note: { textAlign: 'center', paddingHorizontal: space.sm },
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
-import { palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { palette, radii, space } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { detailRows } from './inventory_item_text';
 
@@ -53,13 +53,13 @@ export function InventoryItemDetails({
 const styles = StyleSheet.create({
   root: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  content: { paddingBottom: 8 },
+  content: { paddingBottom: space.sm },
   title: { fontWeight: '800' },
-  sku: { color: palette.grey, marginTop: 4 },
-  rows: { marginTop: 16, gap: 12 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  label: { flex: 1, color: palette.grey },
+  sku: { color: palette.mutedText, marginTop: space.xs },
+  rows: { marginTop: space.lg, gap: space.md },
+  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  label: { flex: 1, color: palette.mutedText },
   value: { fontWeight: '700', textAlign: 'right', flexShrink: 1, maxWidth: '65%' },
-  done: { marginTop: 20, alignSelf: 'stretch', borderRadius: radii.button },
+  done: { marginTop: space.xl, alignSelf: 'stretch', borderRadius: radii.button },
   doneContent: { minHeight: 48 },
 });

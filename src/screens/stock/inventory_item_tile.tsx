@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
-import { onSurfaceVariant, palette, radii } from '../../theme';
+import { onSurfaceVariant, palette, radii, space } from '../../theme';
 import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
@@ -62,18 +62,23 @@ export const InventoryItemTile = memo(function InventoryItemTile({
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10 },
+  card: { marginBottom: space.smPlus },
   ripple: { borderRadius: radii.card },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: space.md,
+    paddingHorizontal: space.mdPlus,
+  },
   mark: {
     width: 42,
     height: 42,
     borderRadius: radii.round,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space.mdPlus,
   },
-  texts: { flex: 1, gap: 2, marginRight: 8 },
+  texts: { flex: 1, gap: space.xxs, marginRight: space.sm },
   title: { fontWeight: '700' },
   status: { fontWeight: '600' },
   secondary: { color: onSurfaceVariant },

@@ -5,8 +5,8 @@ import { useSyncExternalStore } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { onSurfaceVariant, palette, radii } from '../../theme';
-import { Icon } from '../../widgets/icon';
+import { onSurfaceVariant, palette, radii, space } from '../../theme';
+import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 
@@ -106,7 +106,7 @@ export function InventorySearchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   field: { flex: 1, backgroundColor: palette.surface },
   outline: { borderRadius: radii.field },
   button: { margin: 0, width: 52, height: 52, borderRadius: radii.round },

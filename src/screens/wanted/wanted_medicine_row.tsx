@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { time } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { onSurfaceVariant, palette, radii } from '../../theme';
+import { onSurfaceVariant, palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
 
@@ -51,20 +51,20 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    marginBottom: 10,
+    paddingVertical: space.md,
+    paddingHorizontal: space.mdPlus,
+    marginBottom: space.smPlus,
   },
   mark: {
     width: 42,
     height: 42,
     borderRadius: radii.round,
-    backgroundColor: palette.mint,
+    backgroundColor: palette.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: space.mdPlus,
   },
-  texts: { flex: 1, gap: 2, marginRight: 10 },
+  texts: { flex: 1, gap: space.xxs, marginRight: space.smPlus },
   title: { fontWeight: '800' },
   subtitle: { color: onSurfaceVariant },
 });

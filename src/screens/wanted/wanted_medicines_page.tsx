@@ -10,11 +10,11 @@ import { useStore } from '../../controllers/use_store';
 import type { WantedStore } from '../../controllers/wanted_store';
 import { date } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
-import { palette, radii } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon, type IconName } from '../../widgets/icon';
+import { Icon, type IconName } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
@@ -71,7 +71,7 @@ export const WantedMedicinesPage = memo(function WantedMedicinesPage({
           <Text variant="headlineSmall" style={sectionStyles.heading} accessibilityRole="header">
             Wanted medicines
           </Text>
-          <Text style={sectionStyles.grey}>{`${r} · ${d}`}</Text>
+          <Text style={sectionStyles.mutedText}>{`${r} · ${d}`}</Text>
         </View>
         <IconAction
           icon="refresh"
@@ -220,29 +220,34 @@ function IconAction({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { gap: 12, marginBottom: 12 },
+  header: { gap: space.md, marginBottom: space.md },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
-  headingTexts: { flex: 1, gap: 2 },
+  headingTexts: { flex: 1, gap: space.xxs },
   navigation: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
-    paddingVertical: 4,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
   },
   dateButton: { flex: 1 },
   goToToday: { alignSelf: 'flex-end', marginTop: -6 },
-  countCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  countCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: space.mdPlus,
+    gap: space.mdPlus,
+  },
   countMark: {
     width: 42,
     height: 42,
     borderRadius: radii.round,
-    backgroundColor: palette.mintDeep,
+    backgroundColor: palette.countBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   countText: { flex: 1 },
   count: { color: palette.primary, fontSize: 22, fontWeight: '900' },
-  progress: { alignItems: 'center', paddingVertical: 32 },
-  empty: { alignItems: 'center', paddingVertical: 28, gap: 8 },
+  progress: { alignItems: 'center', paddingVertical: space.huge },
+  empty: { alignItems: 'center', paddingVertical: space.xxxl, gap: space.sm },
   emptyText: { fontWeight: '700', textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { qty } from '../../format';
-import { palette, radii } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { Text } from '../../widgets/text';
 
 export function WantedQuantityBadge({ quantity }: { quantity: number }) {
@@ -23,10 +23,10 @@ const styles = StyleSheet.create({
     width: 72,
     minHeight: 48,
     borderRadius: radii.box,
-    backgroundColor: palette.mintDeep,
+    backgroundColor: palette.quantityBadge,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   quantity: {
     color: palette.primary,
@@ -36,10 +36,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   caption: {
-    color: palette.wantedCaption,
+    color: palette.captionText,
     fontSize: 10,
     lineHeight: 10,
-    marginTop: 2,
+    marginTop: space.xxs,
     textAlign: 'center',
   },
 });

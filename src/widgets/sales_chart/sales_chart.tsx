@@ -4,13 +4,13 @@ import { useFonts } from 'expo-font';
 import { useState } from 'react';
 import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { money } from '../format';
-import { type SalesPoint } from '../models/dashboard_models';
-import { onSurfaceVariant, palette } from '../theme';
+import { money } from '../../format';
+import { type SalesPoint } from '../../models/dashboard_models';
+import { onSurfaceVariant, palette, space } from '../../theme';
+import { lazyPart } from '../lazy_part';
+import { Text } from '../text';
 import { chartFont, chartFontFamily } from './chart_font';
-import { lazyPart } from './lazy_part';
 import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geometry';
-import { Text } from './text';
 
 // The drawing, with the graphics library and the label font's measures, comes in the moment after
 // the figures; its area is held free until then.
@@ -88,9 +88,9 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
 const styles = StyleSheet.create({
   empty: { height: canvasHeight, alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
-  headingTexts: { flex: 1, gap: 2 },
+  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.mdPlus },
+  headingTexts: { flex: 1, gap: space.xxs },
   value: { fontWeight: '800' },
-  hint: { color: palette.grey, fontSize: 12 },
+  hint: { color: palette.mutedText, fontSize: 12 },
   canvasArea: { height: canvasHeight, width: '100%' },
 });

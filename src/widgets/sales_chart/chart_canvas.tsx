@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
-import { type SalesPoint } from '../models/dashboard_models';
-import { palette } from '../theme';
+import { type SalesPoint } from '../../models/dashboard_models';
+import { palette } from '../../theme';
 import { chartFontFamily } from './chart_font';
 import {
   canvasHeight,
@@ -124,7 +124,12 @@ export const ChartCanvas = memo(function ChartCanvas({
         strokeOpacity={guideOpacity}
         strokeWidth={1.5}
       />
-      <Circle cx={g.marker.x} cy={g.marker.y} r={markerOuterRadius} fill={palette.white} />
+      <Circle
+        cx={g.marker.x}
+        cy={g.marker.y}
+        r={markerOuterRadius}
+        fill={palette.chartMarkerRing}
+      />
       <Circle cx={g.marker.x} cy={g.marker.y} r={markerInnerRadius} fill={lineColor} />
     </Svg>
   );

@@ -2,4 +2,4 @@
 // Sans cut down to the characters the labels can show (scripts/font_subsets.ts).
 export const chartFontFamily = 'DejaVuSans';
 
-export const chartFont = require('../../assets/fonts/DejaVuSans-subset.ttf');
+export const chartFont = require('../../../assets/fonts/DejaVuSans-subset.ttf');

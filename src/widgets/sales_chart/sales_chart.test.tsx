@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SalesPoint } from '../models/dashboard_models';
-import { theme } from '../theme';
+import { SalesPoint } from '../../models/dashboard_models';
+import { theme } from '../../theme';
 import { sameCanvas } from './chart_canvas';
 import { SalesChart } from './sales_chart';
 

@@ -3,8 +3,8 @@ import { type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
-import { DatePicker } from './date_picker';
+import { theme } from '../../theme';
+import { DatePicker } from '../date_picker';
 import { communityGlyphs } from './icon_glyphs';
 import { PaperIcon } from './paper_icon';
 

@@ -5,20 +5,20 @@
 // cut down to the glyphs the app draws (scripts/subset_fonts.ts).
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { palette } from '../theme';
+import { palette } from '../../theme';
 import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
 const filledFontFamily = 'MaterialIcons' as const;
-/** The toolkit's icons (src/widgets/community_icons.tsx). */
+/** The toolkit's icons (src/widgets/icons/community_icons.tsx). */
 export const communityFontFamily = 'MaterialCommunityIcons' as const;
 const glyph = { textAlign: 'center', fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /** The icon fonts by family name, as font files of the bundle. */
 export const iconFonts: Readonly<Record<string, number>> = {
-  [symbolsFontFamily]: require('../../assets/fonts/MaterialSymbolsOutlined-subset.ttf'),
-  [filledFontFamily]: require('../../assets/fonts/MaterialIcons-subset.ttf'),
-  [communityFontFamily]: require('../../assets/fonts/MaterialCommunityIcons-subset.ttf'),
+  [symbolsFontFamily]: require('../../../assets/fonts/MaterialSymbolsOutlined-subset.ttf'),
+  [filledFontFamily]: require('../../../assets/fonts/MaterialIcons-subset.ttf'),
+  [communityFontFamily]: require('../../../assets/fonts/MaterialCommunityIcons-subset.ttf'),
 };
 
 export type IconName = keyof typeof outlinedGlyphs | keyof typeof filledGlyphs;
@@ -41,7 +41,7 @@ const faces = StyleSheet.create({
 export function Icon({
   name,
   size: pixels = 24,
-  color = palette.black,
+  color = palette.defaultIcon,
   accessibilityLabel,
   style,
 }: IconProps) {
