@@ -9,6 +9,7 @@ import type { DashboardRepository } from '../services/dashboard_repository';
 import { DashboardStore } from './dashboard_store';
 import { SessionStore } from './session_store';
 import { StockStore } from './stock_store';
+import type { Store } from './store';
 import { WantedStore } from './wanted_store';
 
 export interface ControllerPorts {
@@ -23,6 +24,8 @@ export class AppController {
   readonly dashboardStore: DashboardStore;
   readonly stockStore: StockStore;
   readonly wantedStore: WantedStore;
+  /** Every store above, each told of its own changes only. */
+  readonly stores: readonly Store[];
   private readonly _lifecycle: Lifecycle;
   private _stopObservingLifecycle: (() => void) | undefined = undefined;
   private _disposed = false;
@@ -33,11 +36,8 @@ export class AppController {
     this.dashboardStore = new DashboardStore(repository, this.sessionStore);
     this.stockStore = new StockStore(repository, this.sessionStore);
     this.wantedStore = new WantedStore(repository, this.sessionStore);
+    this.stores = [this.sessionStore, this.dashboardStore, this.stockStore, this.wantedStore];
     this._lifecycle = ports.lifecycle ?? defaultLifecycle();
-  }
-
-  private get _stores() {
-    return [this.sessionStore, this.dashboardStore, this.stockStore, this.wantedStore];
   }
 
   async initialize(): Promise<void> {
@@ -59,24 +59,27 @@ export class AppController {
       // refresh tries again and words what happens then.
     }
     if (!access.session) return;
-    await figures.refresh();
-    if (access.session) figures.startAutoRefresh();
+    await this._showFigures();
   }
 
   /** Signs in with the code in a scanned text, then loads the figures and starts the timer. */
   async pairWithQr(text: string): Promise<void> {
-    const { sessionStore: access, dashboardStore: figures } = this;
-    const paired = await access.pairWithQr(text, () => figures.forgetFigures());
-    if (!paired) return;
-    await figures.refresh();
-    if (access.session) figures.startAutoRefresh();
+    const figures = this.dashboardStore;
+    const paired = await this.sessionStore.pairWithQr(text, () => figures.forgetFigures());
+    if (paired) await this._showFigures();
+  }
+
+  /** The first refresh of a session, then the timer, unless the refresh ended the session. */
+  private async _showFigures(): Promise<void> {
+    await this.dashboardStore.refresh();
+    if (this.sessionStore.session) this.dashboardStore.startAutoRefresh();
   }
 
   dispose(): void {
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = undefined;
     this._disposed = true;
-    for (const store of this._stores) store.release();
+    for (const store of this.stores) store.release();
   }
 
   private _onForeground(): void {

@@ -10,7 +10,7 @@ import {
   wantedAnswer,
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
-import { errorMessageOf, listenToAll, storesOf } from '../../test/support/stores';
+import { errorMessageOf, listenToAll } from '../../test/support/stores';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
@@ -465,7 +465,7 @@ describe('sign-out', () => {
     const cloudAnswer = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/logout', () => cloudAnswer.promise);
     // Each store is told once, at the end.
-    const notified = storesOf(controller).map((each) => {
+    const notified = controller.stores.map((each) => {
       const listener = jest.fn();
       each.addListener(listener);
       return listener;

@@ -1,7 +1,7 @@
 // Start-up, the refresh timer, the lifecycle and disposal: the controller's own logic, with a
 // fake repository and Jest's fake clock.
 import { FakeRepository } from '../../test/support/fake_repository';
-import { errorMessageOf, listenToAll, storesOf } from '../../test/support/stores';
+import { errorMessageOf, listenToAll } from '../../test/support/stores';
 import { DashboardData } from '../models/dashboard_models';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
@@ -263,7 +263,7 @@ describe('dispose', () => {
     controller.dispose();
     lifecycle.emitForeground();
     await jest.advanceTimersByTimeAsync(180_000);
-    for (const store of storesOf(controller)) store.notifyListeners();
+    for (const store of controller.stores) store.notifyListeners();
 
     expect(repository.loadDashboard).not.toHaveBeenCalled();
     expect(lifecycle.listenerCount).toBe(0);

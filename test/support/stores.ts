@@ -2,18 +2,9 @@
 // message the screens show, whichever store holds it.
 import type { AppController } from '../../src/controllers/app_controller';
 
-export function storesOf(controller: AppController) {
-  return [
-    controller.sessionStore,
-    controller.dashboardStore,
-    controller.stockStore,
-    controller.wantedStore,
-  ];
-}
-
 /** `listener` is told of every notification of every store of `controller`. */
 export function listenToAll(controller: AppController, listener: () => void): void {
-  for (const store of storesOf(controller)) store.addListener(listener);
+  for (const store of controller.stores) store.addListener(listener);
 }
 
 /** The message of the last failed sign-in, ended session or failed refresh. */

@@ -1,5 +1,6 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
 // what the phone can see, and "Sign out".
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
@@ -18,7 +19,8 @@ import { useConfirmSignOut } from '../shell/confirm_sign_out';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
 
-export function AccountPage({
+// Renders again with new figures or a new session, not with a refresh's start and end.
+export const AccountPage = memo(function AccountPage({
   sessionStore,
   dashboard,
 }: {
@@ -82,7 +84,7 @@ export function AccountPage({
       </OutlinedButton>
     </ScrollView>
   );
-}
+});
 
 function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
   return (

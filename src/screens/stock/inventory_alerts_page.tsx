@@ -6,7 +6,7 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { StockStore } from '../../controllers/stock_store';
-import { useStore } from '../../controllers/use_store';
+import { useStore, useStoreValue } from '../../controllers/use_store';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
 import { palette, space } from '../../theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -34,7 +34,8 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
   dashboardStore: DashboardStore;
 }) {
   useStore(store);
-  useStore(dashboardStore);
+  // The counts change with the figures only, not with a refresh's start and end.
+  useStoreValue(dashboardStore, (figures) => figures.dashboard);
 
   // Taken from the store once; afterwards only this section's own actions change it.
   const [_search] = useState(() => new SearchText(store.inventorySearch));
