@@ -21,7 +21,9 @@ async function show(dashboard: object = fixture) {
     <Providers>
       <SignOutDialogHost>
         <Rerendering controller={controller}>
-          {(data) => <AccountPage sessionStore={controller.sessionStore} dashboard={data} />}
+          {(data) => (
+            <AccountPage controller={controller} pharmacy={controller.current} dashboard={data} />
+          )}
         </Rerendering>
       </SignOutDialogHost>
     </Providers>,
