@@ -55,9 +55,9 @@ export class AppController {
     return this.current.wantedStore;
   }
 
-  /** The list of pharmacies and the current pharmacy's stores, each told of its own changes. */
+  /** The current pharmacy's stores, each told of its own changes only. */
   get stores(): readonly Store[] {
-    return [this.pharmacies, ...this.current.stores];
+    return this.current.stores;
   }
 
   async initialize(): Promise<void> {

@@ -38,6 +38,8 @@ export class PharmaciesStore extends Store {
   private readonly _preferences: Preferences;
   /** The latest showing asked for; an earlier one that is still preparing gives way. */
   private _showing = 0;
+  /** Listed slots whose sign-in could not be read: kept on the list, not shown. */
+  private _unread: number[] = [];
 
   constructor(
     private readonly _repository: DashboardRepository,
@@ -69,7 +71,10 @@ export class PharmaciesStore extends Store {
       this._register.readSlots(),
       this._preferences.read(shownKey).catch(() => null),
     ]);
-    this.pharmacies = slots.map((slot) => this._join(this._make(slot)));
+    // The spare is the first pharmacy's set already when its slot is the first one held.
+    this.pharmacies = slots.map((slot) =>
+      this._join(slot === this.spare.slot ? this.spare : this._make(slot)),
+    );
     this._replaceSpare();
     const preferred = this.pharmacies.find((pharmacy) => String(pharmacy.slot) === shownSlot);
     // A slot whose sign-in is gone leaves the list; the next one is tried.
@@ -156,7 +161,8 @@ export class PharmaciesStore extends Store {
       this.pharmacies = [...this.pharmacies, this._join(spare)];
       this._replaceSpare();
       this._setShown(spare);
-      await this._writeSlots();
+      // A sign-in that the cloud gave no refresh token is not remembered, nor listed.
+      if (session.refreshToken) await this._writeSlots();
       return spare;
     }
     await spare.sessionStore.handOver();
@@ -196,7 +202,7 @@ export class PharmaciesStore extends Store {
   }
 
   private _replaceSpare(): void {
-    const taken = this.pharmacies.map((pharmacy) => pharmacy.slot);
+    const taken = [...this.pharmacies.map((pharmacy) => pharmacy.slot), ...this._unread];
     if (!taken.includes(this.spare.slot)) return;
     this.spare = this._make(freeSlot(taken));
   }
@@ -209,7 +215,10 @@ export class PharmaciesStore extends Store {
 
   private async _writeSlots(): Promise<void> {
     try {
-      await this._register.writeSlots(this.pharmacies.map((pharmacy) => pharmacy.slot));
+      await this._register.writeSlots([
+        ...this.pharmacies.map((pharmacy) => pharmacy.slot),
+        ...this._unread,
+      ]);
     } catch {
       // The list is written again with the next change; a slot that stays unlisted is read
       // as not signed in.
@@ -219,11 +228,25 @@ export class PharmaciesStore extends Store {
   /** Reads the remembered sign-in of `pharmacy`; one that is gone takes it off the list. */
   private async _restoreSignIn(pharmacy: Pharmacy): Promise<boolean> {
     if (pharmacy.sessionStore.session) return true;
-    await pharmacy.sessionStore.restore();
+    const readable = await pharmacy.sessionStore.restore();
     if (pharmacy.sessionStore.session) return true;
+    if (!readable) {
+      // Perhaps readable at the next start: the slot and its saved answers stay.
+      this._unread = [...this._unread, pharmacy.slot];
+      this._drop(pharmacy);
+      return false;
+    }
     this._leave(pharmacy);
     await pharmacy.repository.clearSavedData();
     return false;
+  }
+
+  /** Takes `pharmacy` off the screen's list without touching what is stored for it. */
+  private _drop(pharmacy: Pharmacy): void {
+    pharmacy.sessionStore.onEnd = undefined;
+    this.pharmacies = this.pharmacies.filter((other) => other !== pharmacy);
+    if (pharmacy !== this.spare) pharmacy.release();
+    this._replaceSpare();
   }
 
   /**

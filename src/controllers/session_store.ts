@@ -38,8 +38,6 @@ export class SessionStore extends Store {
   session: AuthSession | undefined = undefined;
   /** A pairing is running. */
   busy = false;
-  /** The start-up reading of the remembered sign-in has not finished. */
-  initializing = true;
   /** The message of the last failed sign-in or of the ended session. */
   errorMessage: string | undefined = undefined;
   /** The failure of the last renewal that did not end the session. */
@@ -68,16 +66,17 @@ export class SessionStore extends Store {
 
   /**
    * Reads the remembered sign-in into a provisional session, without an access token until the
-   * renewal. An unreadable secure store counts as no remembered sign-in.
+   * renewal. An unreadable secure store counts as no remembered sign-in; gives whether the store
+   * could be read.
    */
-  async restore(): Promise<void> {
-    this.initializing = true;
-    this.notifyListeners();
+  async restore(): Promise<boolean> {
     let remembered: RememberedLogin | undefined;
+    let readable = true;
     try {
       remembered = await this.storage.readRememberedLogin();
     } catch {
       remembered = undefined;
+      readable = false;
     }
     if (remembered) {
       this.session = new AuthSession(
@@ -89,8 +88,8 @@ export class SessionStore extends Store {
         true,
       );
     }
-    this.initializing = false;
     this.notifyListeners();
+    return readable;
   }
 
   /** Runs one cloud request with the session, renewing it when it has no or a rejected token. */

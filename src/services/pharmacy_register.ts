@@ -35,8 +35,10 @@ export class PharmacyRegister {
     }
   }
 
+  /** An empty list leaves no key behind: a phone signed out of everything holds nothing. */
   async writeSlots(slots: readonly number[]): Promise<void> {
-    await this._store.write(listKey, JSON.stringify(slots));
+    if (slots.length === 0) await this._store.delete(listKey);
+    else await this._store.write(listKey, JSON.stringify(slots));
   }
 }
 

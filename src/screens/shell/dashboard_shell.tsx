@@ -123,7 +123,11 @@ export const DashboardShell = memo(function DashboardShell({
       <View style={styles.page}>
         {/* One app bar for both views, kept from the first-load view to the working screen. */}
         <ShellAppBar
-          subtitle={dashboard ? dashboard.pharmacyName : pharmacy.name || 'Quorin Mobile'}
+          subtitle={
+            dashboard
+              ? dashboard.pharmacyName
+              : (several && pharmacy.name) || 'Quorin Mobile'
+          }
           onSwitch={several ? openSwitch : undefined}
           actions={
             dashboard && settled ? (
