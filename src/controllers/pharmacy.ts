@@ -23,6 +23,8 @@ export class Pharmacy {
   /** The latest figures of today that the phone holds, live or saved. */
   today: DashboardData | undefined = undefined;
   private _todayAskedAt: number | undefined = undefined;
+  /** The last name known, kept for the words about a sign-in that has ended. */
+  private _knownName = '';
 
   constructor(
     readonly slot: number,
@@ -35,16 +37,24 @@ export class Pharmacy {
     this.stockStore = new StockStore(this.repository, this.sessionStore);
     this.wantedStore = new WantedStore(this.repository, this.sessionStore);
     this.stores = [this.sessionStore, this.dashboardStore, this.stockStore, this.wantedStore];
+    // Noted with every change, so that the name outlives the figures when the sign-in ends.
+    for (const store of [this.sessionStore, this.dashboardStore]) {
+      store.addListener(() => this._noteName());
+    }
   }
 
-  /** Its name: from its latest answer, else from its sign-in. */
+  /** Its name: from its latest answer, else from its sign-in, else the last one known. */
   get name(): string {
-    return (
+    this._noteName();
+    return this._knownName;
+  }
+
+  private _noteName(): void {
+    const name =
       this.dashboardStore.dashboard?.pharmacyName ??
       this.today?.pharmacyName ??
-      this.sessionStore.session?.pharmacyName ??
-      ''
-    );
+      this.sessionStore.session?.pharmacyName;
+    if (name) this._knownName = name;
   }
 
   /** The cloud's identifier of the pharmacy; empty while the phone has not learnt it. */
