@@ -7,13 +7,13 @@ import {
   FakeCloud,
   seedSavedAnswer,
 } from '../../test/support/fake_cloud';
+import { type RecordedRequest } from '../../test/support/https_server';
 import { Pending, until } from '../../test/support/pending';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemoryPreferences } from '../platform/node/memory_preferences';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
 import { NodeFileSystem } from '../platform/node/node_file_system';
-import { type RecordedRequest } from '../../test/support/https_server';
 import { OfflineReason } from '../services/dashboard_repository';
 import { AppController } from './app_controller';
 import { fullPhoneMessage } from './pharmacies_store';
