@@ -66,7 +66,11 @@ export class AppController {
     // When the cloud cannot be reached, the first refresh shows the saved figures: they are read
     // while the sign-in is read and the session renewed.
     await pharmacies.restore(({ repository, dashboardStore: figures }) =>
-      repository.readSavedDashboardEarly?.(figures.selectedRange, figures.customFrom, figures.customTo),
+      repository.readSavedDashboardEarly?.(
+        figures.selectedRange,
+        figures.customFrom,
+        figures.customTo,
+      ),
     );
     const shown = pharmacies.shown;
     if (!shown) return;

@@ -3,11 +3,7 @@
 // before, to compare them with.
 import { date, sameDay } from '../format';
 import { type AlertType, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import {
-  OfflineInfo,
-  OfflineReason,
-  RepositoryException,
-} from '../services/dashboard_repository';
+import { OfflineInfo, OfflineReason, RepositoryException } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
 import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';

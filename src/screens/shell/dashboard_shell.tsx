@@ -48,7 +48,9 @@ const shellActions = lazyModule(() => import('./shell_actions'));
 const PharmacySwitchSheet = lazyPart(() =>
   import('./pharmacy_switch_sheet').then((module) => module.PharmacySwitchSheet),
 );
-const OnceMessages = lazyPart(() => import('./once_messages').then((module) => module.OnceMessages));
+const OnceMessages = lazyPart(() =>
+  import('./once_messages').then((module) => module.OnceMessages),
+);
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
@@ -124,9 +126,7 @@ export const DashboardShell = memo(function DashboardShell({
         {/* One app bar for both views, kept from the first-load view to the working screen. */}
         <ShellAppBar
           subtitle={
-            dashboard
-              ? dashboard.pharmacyName
-              : (several && pharmacy.name) || 'Quorin Mobile'
+            dashboard ? dashboard.pharmacyName : (several && pharmacy.name) || 'Quorin Mobile'
           }
           onSwitch={several ? openSwitch : undefined}
           actions={
