@@ -44,8 +44,11 @@ export interface DemoCloud {
   ca: string;
   switches: Switches;
   sessions: Sessions;
-  /** A new one-time pairing code for a pharmacy (its id), Hamra when not given. */
-  issuePairingCode(pharmacyId?: string): PairingCode;
+  /**
+   * A new one-time pairing code for a pharmacy: one of the demo's by its id (Hamra when not
+   * given), or another invented one, which the bench uses for phones with more pharmacies.
+   */
+  issuePairingCode(pharmacy?: string | DemoPharmacy): PairingCode;
   /** How many answers the slow switch is holding back. */
   heldAnswers(): number;
   close(): Promise<void>;
@@ -140,9 +143,9 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     };
   };
 
-  const issuePairingCode = (pharmacyId = defaultPharmacy.id): PairingCode => {
-    const pharmacy = pharmacyById(pharmacyId);
-    if (!pharmacy) throw new Error(`The demo has no pharmacy “${pharmacyId}”.`);
+  const issuePairingCode = (chosen: string | DemoPharmacy = defaultPharmacy.id): PairingCode => {
+    const pharmacy = typeof chosen === 'string' ? pharmacyById(chosen) : chosen;
+    if (!pharmacy) throw new Error(`The demo has no pharmacy “${String(chosen)}”.`);
     return pairingCodeFor(pharmacy);
   };
 

@@ -14,6 +14,9 @@ import type { StockStore } from './stock_store';
 import type { Store } from './store';
 import type { WantedStore } from './wanted_store';
 
+/** The longest that start-up waits for the first figures before it reads the other pharmacies. */
+const othersDelayMs = 1000;
+
 export interface ControllerPorts {
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfo;
@@ -80,10 +83,17 @@ export class AppController {
       // The secure store failed during the renewal. The session stays provisional; the first
       // refresh tries again and words what happens then.
     }
-    // The others are read for their names beside the shown one's first refresh.
-    const others = pharmacies.restoreOthers();
-    if (pharmacies.shown === shown) await pharmacies.refreshShown();
-    await others;
+    const first = pharmacies.shown === shown ? pharmacies.refreshShown() : Promise.resolve();
+    // The others are read for their names once the first figures are up, so that they take
+    // nothing from them; or after a moment, when the first refresh is slow.
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, othersDelayMs);
+      void first.finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    await Promise.all([first, pharmacies.restoreOthers()]);
   }
 
   /** Signs in with the code in a scanned text, then shows its figures and starts the timer. */
