@@ -35,7 +35,9 @@ test('add a pharmacy from Account, switch from the app bar, sign out of one', as
   await expect(page.getByText('Pharmacies on this phone')).toBeVisible();
   await page.getByRole('button', { name: 'Add a pharmacy' }).click();
   await expect(page.getByText(achrafieh.name).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: `Show ${hamra.name}, Nadia Haddad` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `Show ${hamra.name}, Nadia Haddad` }),
+  ).toBeVisible();
   await expectFiguresOf(page, achrafieh);
 
   await page.getByRole('button', { name: 'Switch pharmacy' }).click();
