@@ -476,20 +476,23 @@ describe('sign-out', () => {
     const signingOut = controller.sessionStore.logout();
     await until(() => cloud.requests('POST /v1/mobile/auth/logout').length === 1);
 
-    // The cloud has not answered, and the phone has already forgotten everything.
+    // The cloud has not answered, and the phone has already forgotten everything but the
+    // sign-out it still has to send.
+    const pending = { quorin_mobile_pending_sign_out: '["refresh-1"]' };
     expect(controller.sessionStore.session).toBeUndefined();
     expect(controller.dashboardStore.dashboard).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
-    expect(store.contents.size).toBe(0);
+    expect(Object.fromEntries(store.contents)).toEqual(pending);
     expect(await hasSavedDashboard()).toBe(false);
     for (const listener of notified) expect(listener).toHaveBeenCalledTimes(1);
     expect(bearerOf(cloud.requests('POST /v1/mobile/auth/logout')[0])).toBe('access-1');
 
     cloudAnswer.resolve('drop');
     await expect(signingOut).resolves.toBeUndefined();
+    expect(Object.fromEntries(store.contents)).toEqual(pending);
   });
 
-  test('a renewal answer that arrives after sign-out leaves storage empty and the phone signed out', async () => {
+  test('a renewal answer that arrives after sign-out leaves storage empty and signs out with its token', async () => {
     remember();
     const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
@@ -497,15 +500,19 @@ describe('sign-out', () => {
 
     const refreshing = controller.dashboardStore.refresh();
     await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
-    await controller.sessionStore.logout();
+    const signingOut = controller.sessionStore.logout();
+    await until(() => controller.pharmacies.shown === undefined, 'the sign-in screen');
     renewal.resolve({ body: sessionAnswer({ accessToken: 'late', refreshToken: 'refresh-2' }) });
-    await refreshing;
+    await Promise.all([refreshing, signingOut]);
 
     expect(controller.sessionStore.session).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
     expect(store.contents.size).toBe(0);
     expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
-    // A session without an access token tells the cloud nothing.
-    expect(cloud.requests('POST /v1/mobile/auth/logout')).toHaveLength(0);
+    // The renewal that was on its way is the one the sign-out is sent with; no second one.
+    expect(traffic()).toEqual([
+      'POST /v1/mobile/auth/refresh -',
+      'POST /v1/mobile/auth/logout late',
+    ]);
   });
 });

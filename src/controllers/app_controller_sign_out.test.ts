@@ -131,24 +131,37 @@ describe('work started before a sign-out writes nothing afterwards', () => {
     },
   );
 
-  test("a renewal answered after the sign-out leaves the next account's sign-in as it is", async () => {
-    signInRima('');
-    const renewal = heldAnswer('POST /v1/mobile/auth/refresh');
-    cloud.on('GET /v1/mobile/dashboard', offline);
-    const refreshing = controller.dashboardStore.refresh();
-    await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
+  test.each<[string, CloudReply, string[]]>([
+    [
+      'new tokens, which the sign-out is sent with',
+      { body: sessionAnswer({ accessToken: 'access-late', refreshToken: 'refresh-late' }) },
+      ['access-late'],
+    ],
+    ['a refusal', { status: 401, body: { error: 'This sign-in is no longer valid.' } }, []],
+  ])(
+    "a renewal answered after the sign-out with %s leaves the next account's sign-in as it is",
+    async (_answer, reply, signOuts) => {
+      signInRima('');
+      const renewal = heldAnswer('POST /v1/mobile/auth/refresh');
+      cloud.on('GET /v1/mobile/dashboard', offline);
+      const refreshing = controller.dashboardStore.refresh();
+      await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
 
-    await controller.sessionStore.logout();
-    samiPairsNext();
-    await controller.pairWithQr(pairingText);
-    renewal.resolve({
-      body: sessionAnswer({ accessToken: 'access-late', refreshToken: 'refresh-late' }),
-    });
-    await refreshing;
+      const signingOut = controller.sessionStore.logout();
+      await until(() => controller.pharmacies.shown === undefined, 'the sign-in screen');
+      samiPairsNext();
+      await controller.pairWithQr(pairingText);
+      renewal.resolve(reply);
+      await Promise.all([refreshing, signingOut]);
 
-    expect(controller.sessionStore.session?.accessToken).toBe('access-sami');
-    expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-sami');
-    expect(controller.dashboardStore.dashboard).toBeUndefined();
-    expect(errorMessageOf(controller)).toBe(offlineMessage);
-  });
+      expect(controller.sessionStore.session?.accessToken).toBe('access-sami');
+      expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-sami');
+      expect(store.contents.has('quorin_mobile_pending_sign_out')).toBe(false);
+      expect(controller.dashboardStore.dashboard).toBeUndefined();
+      expect(errorMessageOf(controller)).toBe(offlineMessage);
+      expect(cloud.requests('POST /v1/mobile/auth/logout').map(bearerOf)).toEqual(signOuts);
+      // No second renewal spent the token that the late one was sent with.
+      expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(1);
+    },
+  );
 });
