@@ -76,7 +76,10 @@ export class AppController {
       ),
     );
     const shown = pharmacies.shown;
-    if (!shown) return;
+    if (!shown) {
+      await pharmacies.sendPendingSignOuts();
+      return;
+    }
     try {
       await shown.sessionStore.renewSession();
     } catch {
@@ -84,8 +87,9 @@ export class AppController {
       // refresh tries again and words what happens then.
     }
     const first = pharmacies.shown === shown ? pharmacies.refreshShown() : Promise.resolve();
-    // The others are read for their names once the first figures are up, so that they take
-    // nothing from them; or after a moment, when the first refresh is slow.
+    // The others are read for their names, and the sign-outs still to send are sent, once the
+    // first figures are up, so that they take nothing from them; or after a moment, when the
+    // first refresh is slow.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, othersDelayMs);
       void first.finally(() => {
@@ -93,7 +97,7 @@ export class AppController {
         resolve();
       });
     });
-    await Promise.all([first, pharmacies.restoreOthers()]);
+    await Promise.all([first, pharmacies.restoreOthers(), pharmacies.sendPendingSignOuts()]);
   }
 
   /** Signs in with the code in a scanned text, then shows its figures and starts the timer. */

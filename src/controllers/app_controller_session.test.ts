@@ -11,6 +11,7 @@ import {
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
 import { errorMessageOf, listenToAll } from '../../test/support/stores';
+import { InProcessLocks } from '../platform/in_process_locks';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
@@ -288,6 +289,77 @@ describe('requests and renewal', () => {
     expect(controller.sessionStore.sessionError).toBeUndefined();
     expect(controller.sessionStore.session?.accessToken).toBe('fresh');
     expect(controller.dashboardStore.dashboardOffline).toBeUndefined();
+    expect(errorMessageOf(controller)).toBeUndefined();
+  });
+});
+
+describe('renewals of the same sign-in elsewhere (another tab of the web app)', () => {
+  /** A cloud that spends each refresh token it renews: `refresh-n` gives `refresh-n+1`. */
+  function rotatingCloud(valid: { token: string }) {
+    cloud.on('POST /v1/mobile/auth/refresh', (request) => {
+      const token = (JSON.parse(request.text) as { refreshToken: string }).refreshToken;
+      if (token !== valid.token) {
+        return { status: 401, body: { error: 'This sign-in is no longer valid.' } };
+      }
+      const next = Number(token.slice('refresh-'.length)) + 1;
+      valid.token = `refresh-${next}`;
+      return { body: sessionAnswer({ accessToken: `access-${next}`, refreshToken: valid.token }) };
+    });
+  }
+
+  const refreshTokensSent = () =>
+    cloud
+      .requests('POST /v1/mobile/auth/refresh')
+      .map((r) => (JSON.parse(r.text) as { refreshToken: string }).refreshToken);
+
+  test('two starting together take turns: the second sends the token the first stored', async () => {
+    remember('refresh-1');
+    rotatingCloud({ token: 'refresh-1' });
+    const locks = new InProcessLocks();
+    const tab = () =>
+      new AppController(cloud.repository(files), {
+        secureStore: store,
+        deviceInfo: device,
+        lifecycle: new ManualLifecycle(),
+        locks,
+      });
+    const tabs = [tab(), tab()];
+    try {
+      await Promise.all(tabs.map((each) => each.initialize()));
+
+      expect(refreshTokensSent()).toEqual(['refresh-1', 'refresh-2']);
+      expect(tabs.map((each) => each.sessionStore.session?.accessToken).sort()).toEqual([
+        'access-2',
+        'access-3',
+      ]);
+      expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-3');
+    } finally {
+      for (const each of tabs) {
+        await each.dashboardStore.previousPeriodLoad;
+        each.dispose();
+      }
+    }
+  });
+
+  test('a token spent elsewhere a moment ago gives way to the one stored in its place', async () => {
+    remember('refresh-1');
+    const valid = { token: 'refresh-1' };
+    rotatingCloud(valid);
+    controller.sessionStore.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+    // Another tab renews while this one reads the sign-in, and stores what it was given.
+    const read = store.read.bind(store);
+    jest.spyOn(store, 'read').mockImplementationOnce(async (key) => {
+      const before = await read(key);
+      valid.token = 'refresh-2';
+      store.contents.set('quorin_mobile_refresh_token', 'refresh-2');
+      return before;
+    });
+
+    await controller.dashboardStore.refresh();
+
+    expect(refreshTokensSent()).toEqual(['refresh-1', 'refresh-2']);
+    expect(controller.sessionStore.session?.accessToken).toBe('access-3');
+    expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-3');
     expect(errorMessageOf(controller)).toBeUndefined();
   });
 });

@@ -164,4 +164,153 @@ describe('work started before a sign-out writes nothing afterwards', () => {
       expect(cloud.requests('POST /v1/mobile/auth/refresh')).toHaveLength(1);
     },
   );
+
+  test('a renewal whose keys are being written when the sign-out comes leaves none of them', async () => {
+    signInRima('');
+    cloud.on('POST /v1/mobile/auth/refresh', {
+      body: sessionAnswer({ accessToken: 'access-late', refreshToken: 'refresh-late' }),
+    });
+    cloud.on('GET /v1/mobile/dashboard', offline);
+    const slowWrites = new Pending<void>();
+    store.writesWaitFor = slowWrites.promise;
+    const writes = jest.spyOn(store, 'write');
+    const refreshing = controller.dashboardStore.refresh();
+    await until(() => writes.mock.calls.length > 0, 'the renewal to save its token');
+
+    const signingOut = controller.sessionStore.logout();
+    slowWrites.resolve();
+    await Promise.all([refreshing, signingOut]);
+
+    expect(Object.fromEntries(store.contents)).toEqual({});
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(cloud.requests('POST /v1/mobile/auth/logout').map(bearerOf)).toEqual(['access-late']);
+  });
+});
+
+describe('the sign-out reaches the cloud', () => {
+  /** "POST /v1/mobile/auth/logout access-x": what reached the cloud, with the bearer token. */
+  const traffic = () =>
+    cloud.requests().map((r) => `${r.method} ${r.path.split('?')[0]} ${bearerOf(r) ?? '-'}`);
+  const pendingKey = 'quorin_mobile_pending_sign_out';
+
+  /** The cloud renews `refresh-x` into `access-x2` and `refresh-x2`, and refuses others. */
+  function renewsEachToken() {
+    cloud.on('POST /v1/mobile/auth/refresh', (request) => {
+      const token = (JSON.parse(request.text) as { refreshToken: string }).refreshToken;
+      if (!token.startsWith('refresh-')) return { status: 401, body: {} };
+      const name = `${token.slice('refresh-'.length)}2`;
+      return {
+        body: sessionAnswer({ accessToken: `access-${name}`, refreshToken: `refresh-${name}` }),
+      };
+    });
+  }
+
+  async function restart() {
+    await controller.dashboardStore.previousPeriodLoad;
+    controller.dispose();
+    cloud.reset();
+    cloud.on('POST /v1/mobile/auth/logout', { body: {} });
+    controller = newController();
+  }
+
+  test.each<[string, string, CloudReply]>([
+    ['without an access token', '', { body: {} }],
+    [
+      'with an access token the cloud refuses',
+      'access-old',
+      { status: 401, body: { error: 'Your Quorin session has expired.' } },
+    ],
+  ])('%s, it renews once to send the sign-out', async (_case, accessToken, refusal) => {
+    signInRima(accessToken);
+    renewsEachToken();
+    cloud.on('POST /v1/mobile/auth/logout', (request) =>
+      bearerOf(request) === 'access-rima2' ? { body: {} } : refusal,
+    );
+
+    await controller.sessionStore.logout();
+
+    expect(traffic()).toEqual([
+      ...(accessToken ? ['POST /v1/mobile/auth/logout access-old'] : []),
+      'POST /v1/mobile/auth/refresh -',
+      'POST /v1/mobile/auth/logout access-rima2',
+    ]);
+    expect(JSON.parse(cloud.requests('POST /v1/mobile/auth/refresh')[0].text)).toEqual({
+      refreshToken: 'refresh-rima',
+    });
+    // Nothing is kept: neither the sign-in nor the token the renewal gave.
+    expect(store.contents.size).toBe(0);
+  });
+
+  test('one the cloud cannot hear of waits for the first start that reaches it', async () => {
+    signInRima('');
+    cloud.on('POST /v1/mobile/auth/refresh', 'drop');
+    const notified = jest.fn();
+    controller.sessionStore.addListener(notified);
+
+    await controller.sessionStore.logout();
+
+    expect(controller.sessionStore.session).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(store.contents)).toEqual({ [pendingKey]: '["refresh-rima"]' });
+    expect(cloud.requests('POST /v1/mobile/auth/logout')).toHaveLength(0);
+
+    // A start without the cloud keeps it, and shows the sign-in screen.
+    await restart();
+    cloud.on('POST /v1/mobile/auth/refresh', 'drop');
+    await controller.initialize();
+    expect(controller.pharmacies.shown).toBeUndefined();
+    expect(Object.fromEntries(store.contents)).toEqual({ [pendingKey]: '["refresh-rima"]' });
+
+    await restart();
+    renewsEachToken();
+    await controller.initialize();
+    expect(traffic()).toEqual([
+      'POST /v1/mobile/auth/refresh -',
+      'POST /v1/mobile/auth/logout access-rima2',
+    ]);
+    expect(store.contents.size).toBe(0);
+  });
+
+  test('a renewal that reached the cloud but not its sign-out keeps the token it gave', async () => {
+    signInRima('');
+    renewsEachToken();
+    cloud.on('POST /v1/mobile/auth/logout', 'drop');
+
+    await controller.sessionStore.logout();
+
+    expect(Object.fromEntries(store.contents)).toEqual({ [pendingKey]: '["refresh-rima2"]' });
+  });
+
+  test('each pharmacy signed out offline is sent from its own slot at the next start', async () => {
+    const remember = (prefix: string, name: string) => {
+      store.contents.set(`${prefix}refresh_token`, `refresh-${name}`);
+      store.contents.set(`${prefix}pharmacy_code`, name.toUpperCase());
+      store.contents.set(`${prefix}username`, name);
+    };
+    remember('quorin_mobile_', 'hamra');
+    remember('quorin_mobile_p2_', 'achrafieh');
+    store.contents.set('quorin_mobile_pharmacies', '[1,2]');
+    cloud.on('POST /v1/mobile/auth/refresh', 'drop');
+    cloud.on('GET /v1/mobile/dashboard', 'drop');
+    await controller.initialize();
+    const [hamra, achrafieh] = controller.pharmacies.pharmacies;
+
+    await achrafieh.sessionStore.logout();
+    await hamra.sessionStore.logout();
+    expect(Object.fromEntries(store.contents)).toEqual({
+      [pendingKey]: '["refresh-hamra"]',
+      quorin_mobile_p2_pending_sign_out: '["refresh-achrafieh"]',
+    });
+
+    await restart();
+    renewsEachToken();
+    await controller.initialize();
+    expect(traffic().sort()).toEqual([
+      'POST /v1/mobile/auth/logout access-achrafieh2',
+      'POST /v1/mobile/auth/logout access-hamra2',
+      'POST /v1/mobile/auth/refresh -',
+      'POST /v1/mobile/auth/refresh -',
+    ]);
+    expect(store.contents.size).toBe(0);
+  });
 });
