@@ -4,7 +4,7 @@
 // pharmacy on the return to the foreground. The screens read the store they show; every
 // operation a screen calls ends with its outcome in a store's field, and none of them fails.
 import { defaultLifecycle } from '../platform/lifecycle';
-import type { DeviceInfo, Lifecycle, Preferences, SecureStore } from '../platform/ports';
+import type { DeviceInfo, Lifecycle, Locks, Preferences, SecureStore } from '../platform/ports';
 import type { DashboardRepository } from '../services/dashboard_repository';
 import type { DashboardStore } from './dashboard_store';
 import { PharmaciesStore } from './pharmacies_store';
@@ -22,6 +22,7 @@ export interface ControllerPorts {
   deviceInfo?: DeviceInfo;
   lifecycle?: Lifecycle;
   preferences?: Preferences;
+  locks?: Locks;
 }
 
 export class AppController {
