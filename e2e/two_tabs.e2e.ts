@@ -20,12 +20,12 @@ test('two tabs started together both stay signed in', async ({ page, context, re
 
   await Promise.all([page.goto('/'), second.goto('/')]);
 
+  // The cloud refuses a spent token as a phone signed out: the tab that sent one would show the
+  // sign-in screen, and the other would follow at its next renewal.
   for (const tab of [page, second]) {
     await expect(live(tab)).toBeVisible();
     await expect(tab.getByRole('tab', { name: 'Account' })).toBeVisible();
   }
-  await expect(page.getByText('This sign-in is no longer valid.')).toHaveCount(0);
-  await expect(second.getByText('This sign-in is no longer valid.')).toHaveCount(0);
 
   // What they stored between them is still a sign-in.
   await setSwitches(request, { slowMs: 0 });
