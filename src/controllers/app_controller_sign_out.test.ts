@@ -7,7 +7,7 @@ import {
   FakeCloud,
   sessionAnswer,
 } from '../../test/support/fake_cloud';
-import { Pending, pairingText, until } from '../../test/support/pending';
+import { pairingText, Pending, until } from '../../test/support/pending';
 import { errorMessageOf } from '../../test/support/stores';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
