@@ -103,8 +103,9 @@ export class HttpDashboardRepository implements DashboardRepository {
       );
       return 'answered';
     } catch (error) {
-      if (!(error instanceof RepositoryException) || error.isConnectionProblem)
+      if (!(error instanceof RepositoryException) || error.isConnectionProblem) {
         return 'unreachable';
+      }
       // A phone the cloud has signed out already has nothing left to end.
       return error.statusCode === 401 && !error.isSignedOut ? 'tokenRefused' : 'answered';
     }
