@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FakeRepository } from '../../test/support/fake_repository';
-import { pairingText,Pending } from '../../test/support/pending';
+import { pairingText, Pending } from '../../test/support/pending';
 import { TestRoot } from '../../test/support/screen_hosts';
 import { AppController } from '../controllers/app_controller';
 import { sampleFailed } from './sign_in/login_screen';
