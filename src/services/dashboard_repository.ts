@@ -132,6 +132,9 @@ export interface SavedAnswer<T> {
  */
 export type SignOutAnswer = 'answered' | 'tokenRefused' | 'unreachable';
 
+/** The most stock-alert items that one page asks for. */
+export const inventoryPageSize = 40;
+
 export interface DashboardRepository {
   pairWithQr(deviceName: string, grantId: string, secret: string): Promise<AuthSession>;
   refreshSession(refreshToken: string): Promise<AuthSession>;
