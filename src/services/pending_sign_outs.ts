@@ -9,6 +9,8 @@ import { slotKey } from './session_storage';
 const mostKept = 5;
 /** Far beyond any refresh token; a longer text in the list is not one. */
 const longestToken = 4096;
+/** The longest list text: each token quoted and followed by a comma, in brackets. */
+const longestList = (longestToken + 3) * mostKept + 2;
 
 export class PendingSignOuts {
   private readonly _key: string;
@@ -55,7 +57,7 @@ export class PendingSignOuts {
 
 /** The list as stored; anything else in the key counts as an empty list. */
 function parseTokens(text: string | null): string[] {
-  if (text === null || text.length > (longestToken + 3) * mostKept + 2) return [];
+  if (text === null || text.length > longestList) return [];
   let value: unknown;
   try {
     value = JSON.parse(text);
