@@ -175,7 +175,8 @@ export class SessionStore extends Store {
     return this._locks.run(this._renewalLock, async () => {
       const renewing = this.session;
       const unchanged = () => this._epoch === epoch && this.session === renewing;
-      if (this._epoch !== epoch) return false;
+      // Ended while another renewal of the slot had the turn.
+      if (!unchanged()) return false;
       const remembered = await this.storage.readRememberedLogin();
       if (!unchanged()) return false;
       if (!remembered) {
