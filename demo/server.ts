@@ -160,7 +160,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
         if (req.method === 'OPTIONS') {
           res.writeHead(204, {
             'access-control-allow-methods': 'GET, POST',
-            'access-control-allow-headers': 'authorization, content-type, accept',
+            'access-control-allow-headers': 'authorization, content-type, accept, cache-control',
             'access-control-max-age': '600',
           });
           res.end();

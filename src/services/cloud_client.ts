@@ -149,6 +149,8 @@ export class CloudClient {
     const headers: Record<string, string> = {
       'content-type': 'application/json; charset=utf-8',
       accept: 'application/json',
+      // No answer may land in a platform HTTP cache, which a sign-out would not empty.
+      'cache-control': 'no-store',
     };
     if (token !== undefined && token !== '') headers.authorization = `Bearer ${token}`;
     const response = await this._transport.send({

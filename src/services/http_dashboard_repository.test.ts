@@ -156,6 +156,19 @@ describe('headers and bodies on the wire', () => {
     }
   });
 
+  it('asks that no answer be stored in an HTTP cache, on every request', async () => {
+    server.handle((_req, res) => send(res, 200, '{"accessToken": "a"}'));
+    await repo.pairWithQr('Google Pixel 8', 'g', 's');
+    await repo.refreshSession('r');
+    await repo.loadDashboard(session, DashboardRange.today);
+    await repo.loadInventoryAlerts(session, AlertType.expired, '', 0);
+    await repo.loadWantedMedicines(session, new Date(2024, 4, 3));
+    await repo.logout(session);
+    expect(server.requests.map(({ headers }) => headers['cache-control'])).toEqual(
+      Array(6).fill('no-store'),
+    );
+  });
+
   it.each([
     [
       'pairWithQr',
