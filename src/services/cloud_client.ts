@@ -82,13 +82,35 @@ export class CloudClient {
     this._transport = ports.transport ?? defaultHttpTransport();
   }
 
-  /** One exchange within `timeout` milliseconds; fails only with a RepositoryException. */
-  async request(
+  /**
+   * One exchange within `timeout` milliseconds; fails only with a RepositoryException. A good
+   * answer that is empty or not a JSON object reads as an empty object.
+   */
+  request(
     method: 'GET' | 'POST',
     path: string,
     timeout: number,
     body?: JsonObject,
     token?: string,
+  ): Promise<JsonObject> {
+    return this._request(method, path, timeout, body, token, false);
+  }
+
+  /**
+   * A GET for figures: as `request`, except that a good answer must be a JSON object. An empty
+   * one, or a list or a number, would read as a record of zeros and replace the saved answer.
+   */
+  requestData(path: string, timeout: number, token: string): Promise<JsonObject> {
+    return this._request('GET', path, timeout, undefined, token, true);
+  }
+
+  private async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    timeout: number,
+    body: JsonObject | undefined,
+    token: string | undefined,
+    objectOnly: boolean,
   ): Promise<JsonObject> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -103,7 +125,7 @@ export class CloudClient {
         abort.abort();
       }, timeout);
     });
-    const exchange = this._requestInternal(method, path, body, token, abort.signal);
+    const exchange = this._requestInternal(method, path, body, token, objectOnly, abort.signal);
     // Once the limit has won, the abandoned exchange's own failure is of no interest.
     exchange.catch(() => undefined);
     try {
@@ -142,6 +164,7 @@ export class CloudClient {
     path: string,
     body: JsonObject | undefined,
     token: string | undefined,
+    objectOnly: boolean,
     signal: AbortSignal,
   ): Promise<JsonObject> {
     const url = this.baseUrl + path;
@@ -179,10 +202,12 @@ export class CloudClient {
         throw new InvalidAnswer();
       }
     }
+    // An empty body reads as {} too, but has no text of its own.
+    const sentObject = text !== '' && isJsonObject(decoded);
     const answer = isJsonObject(decoded) ? decoded : {};
     if (response.status >= 200 && response.status <= 299) {
-      // An empty body reads as {} and has no text of its own.
-      if (answer === decoded && text !== '') this._answerText.set(answer, text);
+      if (objectOnly && !sentObject) throw new InvalidAnswer();
+      if (sentObject) this._answerText.set(answer, text);
       return answer;
     }
     throw errorAnswer(response.status, answer);

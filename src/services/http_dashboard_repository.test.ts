@@ -37,21 +37,57 @@ afterEach(async () => {
 });
 
 describe('saved answers', () => {
-  it.each([
-    ['an object, as the very text it came in', ' {"revenue": 1.50, "name": "Cr\\u00e8me"} '],
-    ['an empty body, as an empty object', ''],
-    ['a JSON array, as an empty object', '[1, 2]'],
-  ])('a data answer that is %s is saved', async (_case, body) => {
+  it('a data answer is saved as the very text it came in', async () => {
+    const body = ' {"revenue": 1.50, "name": "Cr\\u00e8me"} ';
     server.handle((_req, res) => send(res, 200, body));
     await repo.loadDashboard(session, DashboardRange.today);
 
-    const object = body.trim().startsWith('{');
     const entry = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
-    expect(entry?.data).toEqual(object ? JSON.parse(body) : {});
+    expect(entry?.data).toEqual(JSON.parse(body));
     const folder = `${files.temporaryDirectory}/quorin-saved`;
     const [file] = await files.list(folder);
     const text = await files.readFile(`${folder}/${file.name}`);
-    expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(object ? body : '{}');
+    expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(body);
+  });
+
+  const notAnObject = [
+    ['an empty body', ''],
+    ['an empty list', '[]'],
+    ['a list', '[{"revenue": 99}]'],
+    ['null', 'null'],
+    ['a number', '0'],
+    ['a text', '"ok"'],
+  ];
+
+  it.each(notAnObject)(
+    'a data answer that is %s is refused, and the saved one stays and is shown',
+    async (_case, body) => {
+      server.handle((_req, res) => send(res, 200, '{"revenue": 12}'));
+      await repo.loadDashboard(session, DashboardRange.today);
+      server.handle((_req, res) => send(res, 200, body));
+      const shown = await repo.loadDashboard(session, DashboardRange.today);
+      expect(shown.revenue).toBe(12);
+      expect(repo.offlineInfoOf(shown)?.reason).toBe(OfflineReason.notAnswering);
+      const saved = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
+      expect(saved?.data).toEqual({ revenue: 12 });
+    },
+  );
+
+  it.each([
+    ['the dashboard', () => repo.loadDashboard(session, DashboardRange.sevenDays)],
+    ['a stock page', () => repo.loadInventoryAlerts(session, AlertType.expiry, '', 40)],
+    ['the wanted medicines', () => repo.loadWantedMedicines(session, new Date(2024, 4, 3))],
+  ])('%s with no saved answer fails on each of them as invalid data', async (_case, load) => {
+    for (const [, body] of notAnObject) {
+      server.handle((_req, res) => send(res, 200, body));
+      expect(fields(await failureOf(load()))).toEqual({
+        message: 'Quorin Cloud returned invalid data.',
+        statusCode: 502,
+        code: undefined,
+        lastSeenAt: undefined,
+      });
+    }
+    expect(await files.exists(`${files.temporaryDirectory}/quorin-saved`)).toBe(false);
   });
 
   it('keeps the saved answer in place of a refused one and shows it', async () => {

@@ -174,7 +174,7 @@ export class HttpDashboardRepository implements DashboardRepository {
       if (session.accessToken === '') {
         throw new RepositoryException('Not connected to Quorin yet.', { code: 'NOT_CONNECTED' });
       }
-      const data = await this._client.request('GET', path, timeout, undefined, session.accessToken);
+      const data = await this._client.requestData(path, timeout, session.accessToken);
       this._offlineInfo = undefined;
       const record = read(data);
       await this._saved.write(path, data, this._client.answerText(data));
