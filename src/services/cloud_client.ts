@@ -4,6 +4,7 @@ import { localTime, parseIsoDateTime } from '../models/iso_date';
 import { field, isJsonObject, type JsonObject, text, textForm } from '../models/json_reading';
 import { defaultHttpTransport } from '../platform/http_transport';
 import { type HttpTransport, TransportError } from '../platform/ports';
+import { cleanCloudUrl } from './cloud_url';
 import { RepositoryException } from './dashboard_repository';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
@@ -143,20 +144,7 @@ export class CloudClient {
   }
 
   private _normalizeBaseUrl(configured: string): string {
-    const cleaned = configured.trim().replace(/\/+$/, '');
-    // The address parser also takes "https:host" and "https:///host"; the text itself must name
-    // its host after "https://".
-    if (!/^https:\/\/[^/?#]/i.test(cleaned)) return defaultCloudUrl;
-    // A query or fragment would end up in every request, a user name or password in the bundle.
-    if (/[?#]/.test(cleaned) || cleaned.slice(8).split('/')[0].includes('@')) {
-      return defaultCloudUrl;
-    }
-    try {
-      const parsed = new URL(cleaned);
-      return parsed.protocol === 'https:' && parsed.hostname !== '' ? cleaned : defaultCloudUrl;
-    } catch {
-      return defaultCloudUrl;
-    }
+    return cleanCloudUrl(configured) ?? defaultCloudUrl;
   }
 
   private async _requestInternal(
