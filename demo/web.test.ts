@@ -173,6 +173,12 @@ describe('Connect a Phone', () => {
     expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(401);
   });
 
+  test('may not be shown in a frame of another page', async () => {
+    const answer = await request(cloud, 'GET', '/connect');
+    expect(answer.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
   test('every view shows a new code', async () => {
     const first = await codeOnPage();
     const second = await codeOnPage();
