@@ -20,7 +20,7 @@ const setFactory = `OkHttpClientProvider.setOkHttpClientFactory(${className}())`
 function withFactorySet(contents) {
   if (contents.includes(setFactory)) return contents;
   const firstImport = contents.search(/^import /m);
-  const onCreate = /^(\s*)super\.onCreate\(\)\n/m;
+  const onCreate = /^([ \t]*)super\.onCreate\(\)\n/m;
   if (firstImport < 0 || !onCreate.test(contents)) {
     throw new Error(
       `MainApplication.kt has no imports or no super.onCreate(): ${className} is not set.`,
