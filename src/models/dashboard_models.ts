@@ -173,11 +173,38 @@ function optionalDouble(value: unknown): number | undefined {
   return value === undefined || value === null ? undefined : toDouble(value);
 }
 
-function list<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): readonly T[] {
+// The most entries each list of an answer keeps; the rest are not read. Every number is far above
+// what a real answer holds, so none is ever cut in use: they bound what a broken or hostile answer
+// can make the phone build and hold (8 MiB of `{}` would otherwise be 2.8 million records).
+
+/** Sales points: at most one a day, and the longest custom period the picker allows (seven
+ * calendar years, from 1 January five years back to the end of next year) has 2,557 days. */
+export const maxSalesPoints = 3_000;
+/** Attention items: the cloud sends one per kind of stock alert, five in all. */
+export const maxAlertItems = 200;
+/** Top-selling products: a ranking of tens of products, hundreds at the very most. */
+export const maxTopProducts = 1_000;
+/** Stock alerts of one page: the app asks for 40. A cut page loses nothing, since the next page
+ * starts after the items held. */
+export const maxStockAlertsPerPage = 1_000;
+/** Wanted medicines of one day: a busy counter notes some hundreds. */
+export const maxWantedMedicines = 2_000;
+
+function list<T>(
+  json: JsonObject,
+  key: string,
+  read: (entry: JsonObject) => T,
+  most: number,
+): readonly T[] {
   const value = field(json, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return Object.freeze(value.filter(isJsonObject).map(read));
+  const records: T[] = [];
+  for (const entry of value) {
+    if (records.length === most) break;
+    if (isJsonObject(entry)) records.push(read(entry));
+  }
+  return Object.freeze(records);
 }
 
 // ---- dashboard ----
@@ -314,9 +341,9 @@ export class DashboardData {
       prescriptions: toInt(field(o, 'prescriptions')),
       averageBasket: toDouble(field(o, 'averageBasket')),
       inventoryValue: toDouble(field(o, 'inventoryValue')),
-      salesTrend: list(o, 'salesTrend', SalesPoint.fromJson),
-      alerts: list(o, 'alerts', AlertItem.fromJson),
-      topProducts: list(o, 'topProducts', TopProduct.fromJson),
+      salesTrend: list(o, 'salesTrend', SalesPoint.fromJson, maxSalesPoints),
+      alerts: list(o, 'alerts', AlertItem.fromJson, maxAlertItems),
+      topProducts: list(o, 'topProducts', TopProduct.fromJson, maxTopProducts),
       lastSyncedAt: dateTime(field(o, 'lastSyncedAt')) ?? new Date(0),
       isStale: strictBool(o, 'isStale'),
     });
@@ -394,7 +421,7 @@ export class InventoryAlertPage {
   static fromJson(json: unknown): InventoryAlertPage {
     const o = asObject(json, 'The stock alerts');
     return new InventoryAlertPage({
-      items: list(o, 'items', InventoryAlertItem.fromJson),
+      items: list(o, 'items', InventoryAlertItem.fromJson, maxStockAlertsPerPage),
       total: toInt(field(o, 'total')),
     });
   }
@@ -447,7 +474,7 @@ export class WantedMedicineList {
   static fromJson(json: unknown): WantedMedicineList {
     const o = asObject(json, 'The wanted medicines');
     return new WantedMedicineList({
-      items: list(o, 'items', WantedMedicineItem.fromJson),
+      items: list(o, 'items', WantedMedicineItem.fromJson, maxWantedMedicines),
       total: toInt(field(o, 'total')),
     });
   }
