@@ -739,7 +739,7 @@ describe.each([
 });
 
 describe('the longest list an answer gives', () => {
-  type Read = (entries: unknown[]) => readonly { [key: string]: unknown }[];
+  type Read = (entries: unknown[]) => readonly object[];
   it.each<[string, number, string, Read]>([
     [
       'sales points',
@@ -778,9 +778,9 @@ describe('the longest list an answer gives', () => {
     const entries: unknown[] = [null, 7, 'text'];
     for (let n = 0; n < most; n++) entries.push(named(n));
     entries.push({ [key]: 5, id: [] }, ...Array.from({ length: 1000 }, (_, n) => named(most + n)));
-    const kept = read(entries);
+    const kept = read(entries).map((record) => (record as Record<string, unknown>)[key]);
     expect(kept).toHaveLength(most);
-    expect(kept[0][key]).toBe('entry 0');
-    expect(kept[most - 1][key]).toBe(`entry ${most - 1}`);
+    expect(kept[0]).toBe('entry 0');
+    expect(kept[most - 1]).toBe(`entry ${most - 1}`);
   });
 });
