@@ -190,6 +190,34 @@ export const maxStockAlertsPerPage = 1_000;
 /** Wanted medicines of one day: a busy counter notes some hundreds. */
 export const maxWantedMedicines = 2_000;
 
+/** The lists of an answer that its record reads, each with the most entries it keeps. */
+export type KeptLists = Readonly<Record<string, number>>;
+
+/** How many entries of `entries` are read to keep `most` records: entries that are no objects do not count. */
+function keptLength(entries: readonly unknown[], most: number): number {
+  let records = 0;
+  for (let i = 0; i < entries.length; i++) {
+    if (records === most) return i;
+    if (isJsonObject(entries[i])) records += 1;
+  }
+  return entries.length;
+}
+
+/**
+ * The answer as far as its record reads it, each of its `lists` cut after the last entry kept;
+ * the answer itself when no list is longer, so that it can be saved as the text it came in.
+ */
+export function keptPart(json: JsonObject, lists: KeptLists): JsonObject {
+  let kept = json;
+  for (const [key, most] of Object.entries(lists)) {
+    const value = field(json, key);
+    if (!Array.isArray(value)) continue;
+    const length = keptLength(value, most);
+    if (length < value.length) kept = { ...kept, [key]: value.slice(0, length) };
+  }
+  return kept;
+}
+
 function list<T>(
   json: JsonObject,
   key: string,
@@ -199,12 +227,7 @@ function list<T>(
   const value = field(json, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  const records: T[] = [];
-  for (const entry of value) {
-    if (records.length === most) break;
-    if (isJsonObject(entry)) records.push(read(entry));
-  }
-  return Object.freeze(records);
+  return Object.freeze(value.slice(0, keptLength(value, most)).filter(isJsonObject).map(read));
 }
 
 // ---- dashboard ----
@@ -324,6 +347,12 @@ export class DashboardData {
     Object.freeze(this);
   }
 
+  static readonly keptLists: KeptLists = {
+    salesTrend: maxSalesPoints,
+    alerts: maxAlertItems,
+    topProducts: maxTopProducts,
+  };
+
   static fromJson(json: unknown): DashboardData {
     const o = asObject(json, 'The dashboard');
     const now = Date.now();
@@ -418,6 +447,8 @@ export class InventoryAlertPage {
     Object.freeze(this);
   }
 
+  static readonly keptLists: KeptLists = { items: maxStockAlertsPerPage };
+
   static fromJson(json: unknown): InventoryAlertPage {
     const o = asObject(json, 'The stock alerts');
     return new InventoryAlertPage({
@@ -470,6 +501,8 @@ export class WantedMedicineList {
     this.total = fields.total;
     Object.freeze(this);
   }
+
+  static readonly keptLists: KeptLists = { items: maxWantedMedicines };
 
   static fromJson(json: unknown): WantedMedicineList {
     const o = asObject(json, 'The wanted medicines');

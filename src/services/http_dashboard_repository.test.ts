@@ -6,7 +6,13 @@ import { UTCDate } from '@date-fns/utc';
 
 import { type TestServer } from '../../test/support/https_server';
 import { failureOf, fields, send, setUpTestCloud } from '../../test/support/wire_test_kit';
-import { AlertType, DashboardRange } from '../models/dashboard_models';
+import {
+  AlertType,
+  DashboardRange,
+  maxAlertItems,
+  maxStockAlertsPerPage,
+  maxWantedMedicines,
+} from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { type NodeHttpTransport } from '../platform/node/node_http_transport';
 import { maxAnswerBytes } from './cloud_client';
@@ -49,6 +55,49 @@ describe('saved answers', () => {
     const text = await files.readFile(`${folder}/${file.name}`);
     expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(body);
   });
+
+  it.each([
+    [
+      'the dashboard',
+      'alerts',
+      maxAlertItems,
+      () => repo.loadDashboard(session, DashboardRange.today),
+      '/v1/mobile/dashboard?range=today',
+    ],
+    [
+      'a stock page',
+      'items',
+      maxStockAlertsPerPage,
+      () => repo.loadInventoryAlerts(session, AlertType.expired, '', 0),
+      '/v1/mobile/inventory-alerts?type=expired&search&offset=0&limit=40',
+    ],
+    [
+      'the wanted medicines',
+      'items',
+      maxWantedMedicines,
+      () => repo.loadWantedMedicines(session, new Date(2024, 4, 3)),
+      '/v1/mobile/wanted-medicines?date=2024-05-03',
+    ],
+  ])(
+    '%s with a list longer than its record keeps is saved without the rest, and reads the same',
+    async (_case, key, most, load, path) => {
+      const entries = Array.from({ length: most + 40 }, (_, n) => ({ title: `#${n}` }));
+      const answer = {
+        ...{ periodFrom: '2024-05-03', periodTo: '2024-05-03', revenue: 7, total: 5000 },
+        [key]: [null, ...entries],
+      };
+      server.handle((_req, res) => send(res, 200, answer));
+      const live = await load();
+
+      const saved = await new SavedData(files).read(path);
+      // Up to the last entry the record reads: the one that is no object, and `most` objects.
+      expect(saved?.data).toEqual({ ...answer, [key]: [null, ...entries.slice(0, most)] });
+      server.handle((_req, res) => send(res, 504, { error: 'Gateway timeout' }));
+      const offline = await load();
+      expect(repo.offlineInfoOf(offline)).toBeDefined();
+      expect(offline).toEqual(live);
+    },
+  );
 
   const notAnObject = [
     ['an empty body', ''],

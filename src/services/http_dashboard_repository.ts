@@ -6,6 +6,8 @@ import {
   DashboardData,
   DashboardRange,
   InventoryAlertPage,
+  type KeptLists,
+  keptPart,
   WantedMedicineList,
 } from '../models/dashboard_models';
 import { field, isJsonObject, type JsonObject, strictText, text } from '../models/json_reading';
@@ -22,6 +24,12 @@ import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
 
 const inventoryPageSize = 40;
+
+/** A record kind that an answer is read into: its reader and the lists it keeps. */
+interface AnswerReader<T> {
+  fromJson(json: JsonObject): T;
+  readonly keptLists: KeptLists;
+}
 
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
@@ -117,7 +125,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     to?: Date,
   ): Promise<DashboardData> {
     const path = this._dashboardPath(range, from, to);
-    return this._getOrSaved(path, session, 40_000, DashboardData.fromJson);
+    return this._getOrSaved(path, session, 40_000, DashboardData);
   }
 
   readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
@@ -145,13 +153,13 @@ export class HttpDashboardRepository implements DashboardRepository {
       ['limit', String(inventoryPageSize)],
     ]);
     const path = `/v1/mobile/inventory-alerts?${query}`;
-    return this._getOrSaved(path, session, 35_000, InventoryAlertPage.fromJson);
+    return this._getOrSaved(path, session, 35_000, InventoryAlertPage);
   }
 
   async loadWantedMedicines(session: AuthSession, date: Date): Promise<WantedMedicineList> {
     const query = formQuery([['date', this._date(date)]]);
     const path = `/v1/mobile/wanted-medicines?${query}`;
-    return this._getOrSaved(path, session, 30_000, WantedMedicineList.fromJson);
+    return this._getOrSaved(path, session, 30_000, WantedMedicineList);
   }
 
   async clearSavedData(): Promise<void> {
@@ -167,7 +175,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     path: string,
     session: AuthSession,
     timeout: number,
-    read: (data: JsonObject) => T,
+    answer: AnswerReader<T>,
   ): Promise<T> {
     let failure: unknown;
     try {
@@ -176,8 +184,15 @@ export class HttpDashboardRepository implements DashboardRepository {
       }
       const data = await this._client.requestData(path, timeout, session.accessToken);
       this._offlineInfo = undefined;
-      const record = read(data);
-      await this._saved.write(path, data, this._client.answerText(data));
+      const record = answer.fromJson(data);
+      // The saved copy holds no more of a list than the record reads, so that an answer far
+      // longer than any real one is neither written out nor read again whole.
+      const kept = keptPart(data, answer.keptLists);
+      await this._saved.write(
+        path,
+        kept,
+        kept === data ? this._client.answerText(data) : undefined,
+      );
       return record;
     } catch (error) {
       failure = error;
@@ -187,7 +202,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     if (saved === undefined) throw failure;
     const info = new OfflineInfo(OfflineReason.of(failure), saved.savedAt, failure.lastSeenAt);
     this._offlineInfo = info;
-    const record = read(saved.data);
+    const record = answer.fromJson(saved.data);
     this._answerInfo.set(record, info);
     return record;
   }
