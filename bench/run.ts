@@ -10,6 +10,7 @@ import { type Row } from './figure';
 import { firstFiguresFigures } from './first_figures';
 import { heapFigures } from './heap';
 import { hugeAnswerFigures } from './huge_answer';
+import { pharmaciesStartFigures } from './pharmacies_start';
 import { readingFigures } from './reading';
 import { refreshFigures } from './refresh';
 import { savingFigures } from './saving';
@@ -24,6 +25,7 @@ const figures: Record<string, () => Promise<Row[]>> = {
   android: androidSizeFigures,
   start: firstFiguresFigures,
   huge: hugeAnswerFigures,
+  pharmacies: pharmaciesStartFigures,
 };
 
 function option(name: string): string | undefined {

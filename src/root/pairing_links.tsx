@@ -1,7 +1,8 @@
-// A link that holds a pairing code signs the phone in once the user agrees, but only once
-// start-up has finished and only while no session is held. Anything that can open a link can
-// send one, so its one-time code is never used unasked; a text that holds no valid code is
-// handed to the controller at once, which says so.
+// A link that holds a pairing code signs the phone in to its pharmacy once the user agrees (a
+// pharmacy more when it already holds some), but only once start-up has finished and while no
+// other pairing runs. Anything that can open a link can send one, so its one-time code is never
+// used unasked; a text that holds no valid code is handed to the controller at once, which says
+// so.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AppController } from '../controllers/app_controller';
@@ -20,20 +21,19 @@ const PairingLinkDialog = lazyPart(() =>
   import('./pairing_link_dialog').then((module) => module.PairingLinkDialog),
 );
 
-function whenStarted({ sessionStore }: AppController): Promise<void> {
-  if (!sessionStore.initializing) return Promise.resolve();
+function whenStarted({ pharmacies }: AppController): Promise<void> {
+  if (!pharmacies.initializing) return Promise.resolve();
   return new Promise((resolve) => {
     const listener = () => {
-      if (sessionStore.initializing) return;
-      sessionStore.removeListener(listener);
+      if (pharmacies.initializing) return;
+      pharmacies.removeListener(listener);
       resolve();
     };
-    sessionStore.addListener(listener);
+    pharmacies.addListener(listener);
   });
 }
 
-const signedOutAndIdle = ({ sessionStore }: AppController) =>
-  !sessionStore.session && !sessionStore.busy;
+const idle = ({ pharmacies }: AppController) => !pharmacies.spare.sessionStore.busy;
 
 /**
  * The pairing text to ask about, if any: the link's fragment. A link that speaks of pairing
@@ -42,7 +42,7 @@ const signedOutAndIdle = ({ sessionStore }: AppController) =>
 async function linkToAsk(controller: AppController, link: string | null) {
   if (!link || !link.includes('pair=')) return undefined;
   await whenStarted(controller);
-  if (!signedOutAndIdle(controller)) return undefined;
+  if (!idle(controller)) return undefined;
   const text = linkPairingText(link);
   if (findPairingCode(text) === undefined) {
     await controller.pairWithQr(text);
@@ -78,7 +78,7 @@ export function PairingLinks({
   const answer = useCallback(
     (signIn: boolean) => {
       setAsking(undefined);
-      if (signIn && asking !== undefined && signedOutAndIdle(controller)) {
+      if (signIn && asking !== undefined && idle(controller)) {
         void controller.pairWithQr(asking);
       }
     },
