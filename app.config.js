@@ -3,23 +3,18 @@
 // before anything is uploaded, and again on its build server. The app itself would quietly fall
 // back to its built-in address, which no phone can reach.
 
+const { cleanCloudUrl } = require('./src/services/cloud_url');
+
 /** eas.json's production value until the maker fills in the real address. */
 const placeholder = 'SET-THE-QUORIN-CLOUD-HTTPS-URL';
 
 // Names reserved for documentation and tests (RFC 2606, RFC 6761): never a real cloud.
 const reservedHost = /(^|\.)(example|invalid|test|localhost)$/i;
 
-/** The host of an https address the app accepts as it stands, or undefined. */
+/** The host of the address, when the app would call it as it stands; otherwise undefined. */
 function httpsHost(text) {
-  const cleaned = text.trim().replace(/\/+$/, '');
-  // As the app reads it: the text itself names its host after "https://".
-  if (!/^https:\/\/[^/?#]/i.test(cleaned)) return undefined;
-  try {
-    const url = new URL(cleaned);
-    return url.protocol === 'https:' && url.hostname !== '' ? url.hostname : undefined;
-  } catch {
-    return undefined;
-  }
+  const cleaned = cleanCloudUrl(text);
+  return cleaned === undefined ? undefined : new URL(cleaned).hostname;
 }
 
 /** Why this environment cannot build the app, or undefined when it can. */
@@ -32,7 +27,7 @@ function cloudUrlProblem(env) {
   if (env.EAS_BUILD_PROFILE !== 'production') return undefined;
   const host = httpsHost(value);
   if (host === undefined) {
-    return `A production build needs ${name} set to an https address, not ${JSON.stringify(value)}.`;
+    return `A production build needs ${name} set to an https address with no query, fragment, user name or password, not ${JSON.stringify(value)}.`;
   }
   if (reservedHost.test(host)) {
     return `A production build needs ${name} set to the real Quorin Cloud, not ${host}.`;

@@ -1,7 +1,7 @@
 // Reading a dashboard answer into DashboardData, against JSON.parse of its text: the reader's own
 // cost, given the parsed object, must stay within the parse's. Also for an answer whose numbers
 // are long texts that almost read as numbers, which a backtracking pattern would take seconds on.
-import { DashboardData } from '../src/models/dashboard_models';
+import { DashboardData, maxSalesPoints } from '../src/models/dashboard_models';
 import { dashboardAnswer, dashboardTextOfSize } from './dashboard_answers';
 import { kilobytes, type Row, timedRow } from './figure';
 import { compare } from './measure';
@@ -14,7 +14,8 @@ export async function readingFigures(): Promise<Row[]> {
     const text = dashboardTextOfSize(size);
     const parsed = JSON.parse(text) as { salesTrend: unknown[]; topProducts: unknown[] };
     const read = DashboardData.fromJson(parsed);
-    if (read.salesTrend.length !== parsed.salesTrend.length) {
+    // The largest answer holds more than a list keeps.
+    if (read.salesTrend.length !== Math.min(parsed.salesTrend.length, maxSalesPoints)) {
       throw new Error('The generated answer did not read back whole.');
     }
     const comparison = await compare(

@@ -9,6 +9,7 @@ import { chartFigures } from './chart';
 import { type Row } from './figure';
 import { firstFiguresFigures } from './first_figures';
 import { heapFigures } from './heap';
+import { hugeAnswerFigures } from './huge_answer';
 import { pharmaciesStartFigures } from './pharmacies_start';
 import { readingFigures } from './reading';
 import { refreshFigures } from './refresh';
@@ -23,6 +24,7 @@ const figures: Record<string, () => Promise<Row[]>> = {
   size: bundleSizeFigures,
   android: androidSizeFigures,
   start: firstFiguresFigures,
+  huge: hugeAnswerFigures,
   pharmacies: pharmaciesStartFigures,
 };
 

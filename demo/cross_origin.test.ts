@@ -26,6 +26,13 @@ describe('cross-origin calls', () => {
     const answer = await preflight(origin());
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe(origin());
+    // Every request of the app sends these.
+    expect(answer.headers['access-control-allow-headers']?.split(', ').sort()).toEqual([
+      'accept',
+      'authorization',
+      'cache-control',
+      'content-type',
+    ]);
   });
 
   test('any other page may not', async () => {

@@ -56,6 +56,21 @@ export interface DemoCloud {
 
 export const defaultPort = 8443;
 
+/** The names this computer's browsers reach the demo by; its certificate is for the first two. */
+const servedHostNames = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Whether a request's Host header names the demo. A page of another site whose name an attacker
+ * points at 127.0.0.1 (DNS rebinding) would otherwise count as the demo's own origin.
+ */
+function servedHost(host: string | undefined, port: number): boolean {
+  if (host === undefined) return false;
+  const given = host.toLowerCase();
+  return servedHostNames.some(
+    (name) => given === `${name}:${port}` || (port === 443 && given === name),
+  );
+}
+
 /**
  * The JSON body of a control request as `{ value }` (undefined `value` for an empty body where
  * `optional`), or undefined after answering why it cannot be read.
@@ -197,6 +212,9 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     // A pairing link's address holds a one-time code; no answer lets the page send it on.
     res.setHeader('referrer-policy', 'no-referrer');
+    if (!servedHost(req.headers.host, port)) {
+      return sendError(res, 421, 'The demo cloud answers for localhost only.');
+    }
     const raw = req.url ?? '/';
     const mark = raw.indexOf('?');
     const pathname = mark < 0 ? raw : raw.slice(0, mark);
@@ -211,7 +229,7 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
         if (req.method === 'OPTIONS') {
           res.writeHead(204, {
             'access-control-allow-methods': 'GET, POST',
-            'access-control-allow-headers': 'authorization, content-type, accept',
+            'access-control-allow-headers': 'authorization, content-type, accept, cache-control',
             'access-control-max-age': '600',
           });
           res.end();

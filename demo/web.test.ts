@@ -157,7 +157,7 @@ describe('Connect a Phone', () => {
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
     expect(answer.headers['content-security-policy']).toBe(
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
     );
     const sections = [...answer.text.matchAll(/<section>(.*?)<\/section>/gs)].map(([, html]) => {
       const link = /href="https:\/\/localhost:\d+\/#pair=([0-9a-f-]{36})\.([A-Za-z0-9_-]+)"/.exec(
@@ -191,6 +191,12 @@ describe('Connect a Phone', () => {
       expect(paired.json.pharmacy.name).toBe(heading);
       expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(401);
     }
+  });
+
+  test('may not be shown in a frame of another page', async () => {
+    const answer = await request(cloud, 'GET', '/connect');
+    expect(answer.headers['content-security-policy']).toMatch(/(^|; )frame-ancestors 'none'(;|$)/);
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   test('every view shows new codes', async () => {

@@ -16,35 +16,45 @@ function recordRequests(page: Page): Request[] {
 }
 
 test.describe('a pairing link', () => {
-  for (const form of ['#', '?'] as const) {
-    test(`with its code after "${form}" asks, scrubs the address and sends no referrer`, async ({
-      page,
-      request,
-    }) => {
-      const code = await newPairingCode(request);
-      const requests = recordRequests(page);
-      const link = `${new URL(code.link).origin}/${form}pair=${code.grantId}.${code.secret}`;
-      const answer = await page.goto(link);
-      expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
+  test('with its code in the fragment asks, scrubs the address and sends no referrer', async ({
+    page,
+    request,
+  }) => {
+    const code = await newPairingCode(request);
+    const requests = recordRequests(page);
+    const answer = await page.goto(code.link);
+    expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
 
-      await expect(page.getByText('Sign in from this link?')).toBeVisible();
-      expect(page.url()).not.toContain('pair=');
-      expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe(
-        'no-referrer',
-      );
-      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-      await expect(page.getByText('Business overview')).toBeVisible();
+    await expect(page.getByText('Sign in from this link?')).toBeVisible();
+    expect(page.url()).not.toContain('pair=');
+    expect(await page.locator('meta[name="referrer"]').getAttribute('content')).toBe('no-referrer');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByText('Business overview')).toBeVisible();
 
-      // Scripts and styles ask before the address is scrubbed; none may pass the code on.
-      const passedOn: string[] = [];
-      for (const made of requests) {
-        const referer = (await made.allHeaders()).referer ?? '';
-        if (referer.includes(code.secret)) passedOn.push(made.url());
-      }
-      expect(passedOn).toEqual([]);
-      expect(page.url()).not.toContain(code.secret);
-    });
-  }
+    // Scripts and styles ask before the address is scrubbed; none may pass the code on.
+    const passedOn: string[] = [];
+    for (const made of requests) {
+      const referer = (await made.allHeaders()).referer ?? '';
+      if (referer.includes(code.secret)) passedOn.push(made.url());
+    }
+    expect(passedOn).toEqual([]);
+    expect(page.url()).not.toContain(code.secret);
+  });
+
+  test('with its code in the query is refused as no code, and the address scrubbed', async ({
+    page,
+    request,
+  }) => {
+    const code = await newPairingCode(request);
+    const made = recordRequests(page);
+    await page.goto(`${new URL(code.link).origin}/?pair=${code.grantId}.${code.secret}`);
+    await expect(
+      page.getByText('This is not a Quorin sign-in code. Open Quorin → System → Connect a Phone.'),
+    ).toBeVisible();
+    await expect(page.getByText('Sign in from this link?')).toBeHidden();
+    expect(page.url()).not.toContain('pair=');
+    expect(made.filter((r) => r.url().includes('/v1/mobile/'))).toEqual([]);
+  });
 
   test('"Cancel" leaves the phone signed out and the code unused', async ({ page, request }) => {
     const code = await newPairingCode(request);

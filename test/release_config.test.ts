@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { CloudClient, defaultCloudUrl } from '../src/services/cloud_client';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { cloudUrlProblem } = require('../app.config.js') as {
   cloudUrlProblem: (env: Record<string, string | undefined>) => string | undefined;
@@ -29,13 +31,18 @@ describe('the cloud address a build is made with', () => {
     ['production', placeholder, /placeholder/],
     ['preview', placeholder, /placeholder/],
     ['none', ` ${placeholder} `, /placeholder/],
-    ['production', undefined, /https address, not ""/],
+    ['production', undefined, /https address .*, not ""/],
     ['production', 'http://cloud.quorin-maker.com', /https address/],
     // The address parser takes it; the app does not, and would fall back to its default.
     ['production', 'https:cloud.quorin-maker.com', /https address/],
     // The app's built-in default and the demo cloud.
     ['production', 'https://cloud.quorin.example', /real Quorin Cloud, not cloud\.quorin\.example/],
     ['production', 'https://localhost:8443', /real Quorin Cloud, not localhost/],
+    // The app would not call these and would use its default instead.
+    ['production', 'https://cloud.quorin-maker.com/?tenant=7', /no query, fragment/],
+    ['production', 'https://cloud.quorin-maker.com/api#top', /no query, fragment/],
+    ['production', 'https://amal:secret@cloud.quorin-maker.com', /user name or password/],
+    ['production', 'https://amal@cloud.quorin-maker.com/api', /user name or password/],
   ])('refuses profile %s with %j', (profile, url, reason) => {
     expect(cloudUrlProblem(environment(profile, url))).toMatch(reason);
   });
@@ -48,6 +55,24 @@ describe('the cloud address a build is made with', () => {
     ['none', undefined],
   ])('accepts profile %s with %j', (profile, url) => {
     expect(cloudUrlProblem(environment(profile, url))).toBeUndefined();
+  });
+});
+
+describe('the cloud address rule', () => {
+  it.each([
+    realUrl,
+    `${realUrl}/api//`,
+    `${realUrl}:8443`,
+    `${realUrl}?`,
+    `${realUrl}/#`,
+    `https://@cloud.quorin-maker.com`,
+    'https:cloud.quorin-maker.com',
+    'https:///cloud.quorin-maker.com',
+    'HTTPS://cloud.quorin-maker.com',
+  ])('is the one the app reads %j with', (url) => {
+    const used = new CloudClient({ baseUrl: url }).baseUrl;
+    const built = cloudUrlProblem(environment('production', url)) === undefined;
+    expect(built).toBe(used !== defaultCloudUrl);
   });
 });
 

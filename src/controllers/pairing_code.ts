@@ -17,3 +17,13 @@ export function findPairingCode(text: string): PairingCode | undefined {
   if (!match) return undefined;
   return { grantId: match[1], secret: match[2] };
 }
+
+/**
+ * The text of a link that may hold its pairing code: the fragment, after the first "#"; "" when
+ * there is none. A code in the query travels to the web server, and into its logs, before the
+ * app sees it; such a link counts as holding no code.
+ */
+export function linkPairingText(link: string): string {
+  const mark = link.indexOf('#');
+  return mark < 0 ? '' : link.slice(mark + 1);
+}

@@ -10,6 +10,11 @@ import {
   DashboardRange,
   InventoryAlertItem,
   InventoryAlertPage,
+  maxAlertItems,
+  maxSalesPoints,
+  maxStockAlertsPerPage,
+  maxTopProducts,
+  maxWantedMedicines,
   nullableText,
   SalesPoint,
   toDouble,
@@ -730,5 +735,52 @@ describe.each([
         }
       }),
     );
+  });
+});
+
+describe('the longest list an answer gives', () => {
+  type Read = (entries: unknown[]) => readonly object[];
+  it.each<[string, number, string, Read]>([
+    [
+      'sales points',
+      maxSalesPoints,
+      'label',
+      (entries) => DashboardData.fromJson({ salesTrend: entries }).salesTrend,
+    ],
+    [
+      'attention items',
+      maxAlertItems,
+      'title',
+      (entries) => DashboardData.fromJson({ alerts: entries }).alerts,
+    ],
+    [
+      'top products',
+      maxTopProducts,
+      'name',
+      (entries) => DashboardData.fromJson({ topProducts: entries }).topProducts,
+    ],
+    [
+      'stock alerts of a page',
+      maxStockAlertsPerPage,
+      'productName',
+      (entries) => InventoryAlertPage.fromJson({ items: entries, total: 5000 }).items,
+    ],
+    [
+      'wanted medicines',
+      maxWantedMedicines,
+      'productName',
+      (entries) => WantedMedicineList.fromJson({ items: entries, total: 5000 }).items,
+    ],
+  ])('of %s keeps its first %d entries, in order', (_list, most, key, read) => {
+    const named = (n: number) => ({ [key]: `entry ${n}` });
+    // Entries that are no objects do not count; past the last one kept, even an entry that would
+    // fail the reading is not read.
+    const entries: unknown[] = [null, 7, 'text'];
+    for (let n = 0; n < most; n++) entries.push(named(n));
+    entries.push({ [key]: 5, id: [] }, ...Array.from({ length: 1000 }, (_, n) => named(most + n)));
+    const kept = read(entries).map((record) => (record as Record<string, unknown>)[key]);
+    expect(kept).toHaveLength(most);
+    expect(kept[0]).toBe('entry 0');
+    expect(kept[most - 1]).toBe(`entry ${most - 1}`);
   });
 });

@@ -173,11 +173,61 @@ function optionalDouble(value: unknown): number | undefined {
   return value === undefined || value === null ? undefined : toDouble(value);
 }
 
-function list<T>(json: JsonObject, key: string, read: (entry: JsonObject) => T): readonly T[] {
+// The most entries each list of an answer keeps; the rest are not read. Every number is far above
+// what a real answer holds, so none is ever cut in use: they bound what a broken or hostile answer
+// can make the phone build and hold (8 MiB of `{}` would otherwise be 2.8 million records).
+
+/** Sales points: at most one a day, and the longest custom period the picker allows (seven
+ * calendar years, from 1 January five years back to the end of next year) has 2,557 days. */
+export const maxSalesPoints = 3_000;
+/** Attention items: the cloud sends one per kind of stock alert, five in all. */
+export const maxAlertItems = 200;
+/** Top-selling products: a ranking of tens of products, hundreds at the very most. */
+export const maxTopProducts = 1_000;
+/** Stock alerts of one page: the app asks for 40. A cut page loses nothing, since the next page
+ * starts after the items held. */
+export const maxStockAlertsPerPage = 1_000;
+/** Wanted medicines of one day: a busy counter notes some hundreds. */
+export const maxWantedMedicines = 2_000;
+
+/** The lists of an answer that its record reads, each with the most entries it keeps. */
+export type KeptLists = Readonly<Record<string, number>>;
+
+/** How many entries of `entries` are read to keep `most` records: entries that are no objects do not count. */
+function keptLength(entries: readonly unknown[], most: number): number {
+  let records = 0;
+  for (let i = 0; i < entries.length; i++) {
+    if (records === most) return i;
+    if (isJsonObject(entries[i])) records += 1;
+  }
+  return entries.length;
+}
+
+/**
+ * The answer as far as its record reads it, each of its `lists` cut after the last entry kept;
+ * the answer itself when no list is longer, so that it can be saved as the text it came in.
+ */
+export function keptPart(json: JsonObject, lists: KeptLists): JsonObject {
+  let kept = json;
+  for (const [key, most] of Object.entries(lists)) {
+    const value = field(json, key);
+    if (!Array.isArray(value)) continue;
+    const length = keptLength(value, most);
+    if (length < value.length) kept = { ...kept, [key]: value.slice(0, length) };
+  }
+  return kept;
+}
+
+function list<T>(
+  json: JsonObject,
+  key: string,
+  read: (entry: JsonObject) => T,
+  most: number,
+): readonly T[] {
   const value = field(json, key);
   if (value === undefined || value === null) return Object.freeze([]);
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return Object.freeze(value.filter(isJsonObject).map(read));
+  return Object.freeze(value.slice(0, keptLength(value, most)).filter(isJsonObject).map(read));
 }
 
 // ---- dashboard ----
@@ -297,6 +347,12 @@ export class DashboardData {
     Object.freeze(this);
   }
 
+  static readonly keptLists: KeptLists = {
+    salesTrend: maxSalesPoints,
+    alerts: maxAlertItems,
+    topProducts: maxTopProducts,
+  };
+
   static fromJson(json: unknown): DashboardData {
     const o = asObject(json, 'The dashboard');
     const now = Date.now();
@@ -314,9 +370,9 @@ export class DashboardData {
       prescriptions: toInt(field(o, 'prescriptions')),
       averageBasket: toDouble(field(o, 'averageBasket')),
       inventoryValue: toDouble(field(o, 'inventoryValue')),
-      salesTrend: list(o, 'salesTrend', SalesPoint.fromJson),
-      alerts: list(o, 'alerts', AlertItem.fromJson),
-      topProducts: list(o, 'topProducts', TopProduct.fromJson),
+      salesTrend: list(o, 'salesTrend', SalesPoint.fromJson, maxSalesPoints),
+      alerts: list(o, 'alerts', AlertItem.fromJson, maxAlertItems),
+      topProducts: list(o, 'topProducts', TopProduct.fromJson, maxTopProducts),
       lastSyncedAt: dateTime(field(o, 'lastSyncedAt')) ?? new Date(0),
       isStale: strictBool(o, 'isStale'),
     });
@@ -391,10 +447,12 @@ export class InventoryAlertPage {
     Object.freeze(this);
   }
 
+  static readonly keptLists: KeptLists = { items: maxStockAlertsPerPage };
+
   static fromJson(json: unknown): InventoryAlertPage {
     const o = asObject(json, 'The stock alerts');
     return new InventoryAlertPage({
-      items: list(o, 'items', InventoryAlertItem.fromJson),
+      items: list(o, 'items', InventoryAlertItem.fromJson, maxStockAlertsPerPage),
       total: toInt(field(o, 'total')),
     });
   }
@@ -444,10 +502,12 @@ export class WantedMedicineList {
     Object.freeze(this);
   }
 
+  static readonly keptLists: KeptLists = { items: maxWantedMedicines };
+
   static fromJson(json: unknown): WantedMedicineList {
     const o = asObject(json, 'The wanted medicines');
     return new WantedMedicineList({
-      items: list(o, 'items', WantedMedicineItem.fromJson),
+      items: list(o, 'items', WantedMedicineItem.fromJson, maxWantedMedicines),
       total: toInt(field(o, 'total')),
     });
   }

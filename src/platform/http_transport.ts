@@ -58,8 +58,9 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
 
 // React Native's fetch and the browsers' fold refused, unresolved and reset connections, and
 // often certificate failures too, into one TypeError; that is reported as a socket failure.
-// Redirects are refused: browsers fail the exchange themselves; React Native's OkHttp follows
-// them before the app sees an answer, so an answer from another address is refused here.
+// Redirects are refused: browsers fail the exchange themselves; on Android React Native's OkHttp
+// client follows none (plugins/cloud_http_client.js), and an answer that came from another
+// address all the same, from a client without that, is refused here.
 const fetchTransport = {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;

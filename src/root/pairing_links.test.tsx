@@ -77,7 +77,7 @@ describe('a pairing link', () => {
 
     const pairing = jest.spyOn(controller, 'pairWithQr');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
-    expect(pairing).toHaveBeenCalledWith(link);
+    expect(pairing).toHaveBeenCalledWith(pairingText);
     await dialogGone();
     expect(repository.pairings).toHaveLength(1);
   });
@@ -95,9 +95,15 @@ describe('a pairing link', () => {
     expect(controller.sessionStore.errorMessage).toBeUndefined();
   });
 
-  it('without a valid code says so without asking', async () => {
+  it.each([
+    ['a short code', 'https://localhost:8443/#pair=0123.short'],
+    // The query reaches the web server's logs before the app.
+    ['its code in the query', `https://localhost:8443/?${pairingText}`],
+    ['its code in the query of an app link', `quorin://connect?${pairingText}`],
+    ['its code in the query and another fragment', `https://localhost:8443/?${pairingText}#top`],
+  ])('with %s says it holds no code, without asking', async (_case, given) => {
     const { controller, repository } = await signedOut();
-    await show(controller, new TestLinks('https://localhost:8443/#pair=0123.short'));
+    await show(controller, new TestLinks(given));
     await act(async () => {});
     expect(controller.sessionStore.errorMessage).toBe(notAPairingCode);
     expect(screen.queryByText(title)).toBeNull();

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AppController } from '../controllers/app_controller';
-import { findPairingCode } from '../controllers/pairing_code';
+import { findPairingCode, linkPairingText } from '../controllers/pairing_code';
 import * as platformLinks from '../platform/incoming_link';
 import { lazyPart } from '../widgets/lazy_part';
 
@@ -35,16 +35,20 @@ function whenStarted({ pharmacies }: AppController): Promise<void> {
 
 const idle = ({ pharmacies }: AppController) => !pharmacies.spare.sessionStore.busy;
 
-/** The link to ask about, if any; a pairing text without a valid code is tried at once. */
+/**
+ * The pairing text to ask about, if any: the link's fragment. A link that speaks of pairing
+ * without a valid code there (in its query, say) is tried at once, and the controller says so.
+ */
 async function linkToAsk(controller: AppController, link: string | null) {
   if (!link || !link.includes('pair=')) return undefined;
   await whenStarted(controller);
   if (!idle(controller)) return undefined;
-  if (findPairingCode(link) === undefined) {
-    await controller.pairWithQr(link);
+  const text = linkPairingText(link);
+  if (findPairingCode(text) === undefined) {
+    await controller.pairWithQr(text);
     return undefined;
   }
-  return link;
+  return text;
 }
 
 /** Asks before a link's pairing code is used; "Sign in" pairs with it, "Cancel" drops it. */

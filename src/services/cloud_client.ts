@@ -4,6 +4,7 @@ import { localTime, parseIsoDateTime } from '../models/iso_date';
 import { field, isJsonObject, type JsonObject, text, textForm } from '../models/json_reading';
 import { defaultHttpTransport } from '../platform/http_transport';
 import { type HttpTransport, TransportError } from '../platform/ports';
+import { cleanCloudUrl } from './cloud_url';
 import { RepositoryException } from './dashboard_repository';
 import { decodeUtf8Strict, encodeUtf8 } from './utf8';
 
@@ -82,13 +83,35 @@ export class CloudClient {
     this._transport = ports.transport ?? defaultHttpTransport();
   }
 
-  /** One exchange within `timeout` milliseconds; fails only with a RepositoryException. */
-  async request(
+  /**
+   * One exchange within `timeout` milliseconds; fails only with a RepositoryException. A good
+   * answer that is empty or not a JSON object reads as an empty object.
+   */
+  request(
     method: 'GET' | 'POST',
     path: string,
     timeout: number,
     body?: JsonObject,
     token?: string,
+  ): Promise<JsonObject> {
+    return this._request(method, path, timeout, body, token, false);
+  }
+
+  /**
+   * A GET for figures: as `request`, except that a good answer must be a JSON object. An empty
+   * one, or a list or a number, would read as a record of zeros and replace the saved answer.
+   */
+  requestData(path: string, timeout: number, token: string): Promise<JsonObject> {
+    return this._request('GET', path, timeout, undefined, token, true);
+  }
+
+  private async _request(
+    method: 'GET' | 'POST',
+    path: string,
+    timeout: number,
+    body: JsonObject | undefined,
+    token: string | undefined,
+    objectOnly: boolean,
   ): Promise<JsonObject> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -103,7 +126,7 @@ export class CloudClient {
         abort.abort();
       }, timeout);
     });
-    const exchange = this._requestInternal(method, path, body, token, abort.signal);
+    const exchange = this._requestInternal(method, path, body, token, objectOnly, abort.signal);
     // Once the limit has won, the abandoned exchange's own failure is of no interest.
     exchange.catch(() => undefined);
     try {
@@ -121,20 +144,7 @@ export class CloudClient {
   }
 
   private _normalizeBaseUrl(configured: string): string {
-    const cleaned = configured.trim().replace(/\/+$/, '');
-    // The address parser also takes "https:host" and "https:///host"; the text itself must name
-    // its host after "https://".
-    if (!/^https:\/\/[^/?#]/i.test(cleaned)) return defaultCloudUrl;
-    // A query or fragment would end up in every request, a user name or password in the bundle.
-    if (/[?#]/.test(cleaned) || cleaned.slice(8).split('/')[0].includes('@')) {
-      return defaultCloudUrl;
-    }
-    try {
-      const parsed = new URL(cleaned);
-      return parsed.protocol === 'https:' && parsed.hostname !== '' ? cleaned : defaultCloudUrl;
-    } catch {
-      return defaultCloudUrl;
-    }
+    return cleanCloudUrl(configured) ?? defaultCloudUrl;
   }
 
   private async _requestInternal(
@@ -142,6 +152,7 @@ export class CloudClient {
     path: string,
     body: JsonObject | undefined,
     token: string | undefined,
+    objectOnly: boolean,
     signal: AbortSignal,
   ): Promise<JsonObject> {
     const url = this.baseUrl + path;
@@ -149,6 +160,8 @@ export class CloudClient {
     const headers: Record<string, string> = {
       'content-type': 'application/json; charset=utf-8',
       accept: 'application/json',
+      // No answer may land in a platform HTTP cache, which a sign-out would not empty.
+      'cache-control': 'no-store',
     };
     if (token !== undefined && token !== '') headers.authorization = `Bearer ${token}`;
     const response = await this._transport.send({
@@ -177,10 +190,12 @@ export class CloudClient {
         throw new InvalidAnswer();
       }
     }
+    // An empty body reads as {} too, but has no text of its own.
+    const sentObject = text !== '' && isJsonObject(decoded);
     const answer = isJsonObject(decoded) ? decoded : {};
     if (response.status >= 200 && response.status <= 299) {
-      // An empty body reads as {} and has no text of its own.
-      if (answer === decoded && text !== '') this._answerText.set(answer, text);
+      if (objectOnly && !sentObject) throw new InvalidAnswer();
+      if (sentObject) this._answerText.set(answer, text);
       return answer;
     }
     throw errorAnswer(response.status, answer);

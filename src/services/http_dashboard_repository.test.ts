@@ -6,7 +6,13 @@ import { UTCDate } from '@date-fns/utc';
 
 import { type TestServer } from '../../test/support/https_server';
 import { failureOf, fields, send, setUpTestCloud } from '../../test/support/wire_test_kit';
-import { AlertType, DashboardRange } from '../models/dashboard_models';
+import {
+  AlertType,
+  DashboardRange,
+  maxAlertItems,
+  maxStockAlertsPerPage,
+  maxWantedMedicines,
+} from '../models/dashboard_models';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { type NodeHttpTransport } from '../platform/node/node_http_transport';
 import { maxAnswerBytes } from './cloud_client';
@@ -37,21 +43,100 @@ afterEach(async () => {
 });
 
 describe('saved answers', () => {
-  it.each([
-    ['an object, as the very text it came in', ' {"revenue": 1.50, "name": "Cr\\u00e8me"} '],
-    ['an empty body, as an empty object', ''],
-    ['a JSON array, as an empty object', '[1, 2]'],
-  ])('a data answer that is %s is saved', async (_case, body) => {
+  it('a data answer is saved as the very text it came in', async () => {
+    const body = ' {"revenue": 1.50, "name": "Cr\\u00e8me"} ';
     server.handle((_req, res) => send(res, 200, body));
     await repo.loadDashboard(session, DashboardRange.today);
 
-    const object = body.trim().startsWith('{');
     const entry = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
-    expect(entry?.data).toEqual(object ? JSON.parse(body) : {});
+    expect(entry?.data).toEqual(JSON.parse(body));
     const folder = `${files.temporaryDirectory}/quorin-saved`;
     const [file] = await files.list(folder);
     const text = await files.readFile(`${folder}/${file.name}`);
-    expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(object ? body : '{}');
+    expect(text.slice(text.indexOf(',"data":') + 8, -1)).toBe(body);
+  });
+
+  it.each([
+    [
+      'the dashboard',
+      'alerts',
+      maxAlertItems,
+      () => repo.loadDashboard(session, DashboardRange.today),
+      '/v1/mobile/dashboard?range=today',
+    ],
+    [
+      'a stock page',
+      'items',
+      maxStockAlertsPerPage,
+      () => repo.loadInventoryAlerts(session, AlertType.expired, '', 0),
+      '/v1/mobile/inventory-alerts?type=expired&search&offset=0&limit=40',
+    ],
+    [
+      'the wanted medicines',
+      'items',
+      maxWantedMedicines,
+      () => repo.loadWantedMedicines(session, new Date(2024, 4, 3)),
+      '/v1/mobile/wanted-medicines?date=2024-05-03',
+    ],
+  ])(
+    '%s with a list longer than its record keeps is saved without the rest, and reads the same',
+    async (_case, key, most, load, path) => {
+      const entries = Array.from({ length: most + 40 }, (_, n) => ({ title: `#${n}` }));
+      const answer = {
+        ...{ periodFrom: '2024-05-03', periodTo: '2024-05-03', revenue: 7, total: 5000 },
+        [key]: [null, ...entries],
+      };
+      server.handle((_req, res) => send(res, 200, answer));
+      const live = await load();
+
+      const saved = await new SavedData(files).read(path);
+      // Up to the last entry the record reads: the one that is no object, and `most` objects.
+      expect(saved?.data).toEqual({ ...answer, [key]: [null, ...entries.slice(0, most)] });
+      server.handle((_req, res) => send(res, 504, { error: 'Gateway timeout' }));
+      const offline = await load();
+      expect(repo.offlineInfoOf(offline)).toBeDefined();
+      expect(offline).toEqual(live);
+    },
+  );
+
+  const notAnObject = [
+    ['an empty body', ''],
+    ['an empty list', '[]'],
+    ['a list', '[{"revenue": 99}]'],
+    ['null', 'null'],
+    ['a number', '0'],
+    ['a text', '"ok"'],
+  ];
+
+  it.each(notAnObject)(
+    'a data answer that is %s is refused, and the saved one stays and is shown',
+    async (_case, body) => {
+      server.handle((_req, res) => send(res, 200, '{"revenue": 12}'));
+      await repo.loadDashboard(session, DashboardRange.today);
+      server.handle((_req, res) => send(res, 200, body));
+      const shown = await repo.loadDashboard(session, DashboardRange.today);
+      expect(shown.revenue).toBe(12);
+      expect(repo.offlineInfoOf(shown)?.reason).toBe(OfflineReason.notAnswering);
+      const saved = await new SavedData(files).read('/v1/mobile/dashboard?range=today');
+      expect(saved?.data).toEqual({ revenue: 12 });
+    },
+  );
+
+  it.each([
+    ['the dashboard', () => repo.loadDashboard(session, DashboardRange.sevenDays)],
+    ['a stock page', () => repo.loadInventoryAlerts(session, AlertType.expiry, '', 40)],
+    ['the wanted medicines', () => repo.loadWantedMedicines(session, new Date(2024, 4, 3))],
+  ])('%s with no saved answer fails on each of them as invalid data', async (_case, load) => {
+    for (const [, body] of notAnObject) {
+      server.handle((_req, res) => send(res, 200, body));
+      expect(fields(await failureOf(load()))).toEqual({
+        message: 'Quorin Cloud returned invalid data.',
+        statusCode: 502,
+        code: undefined,
+        lastSeenAt: undefined,
+      });
+    }
+    expect(await files.exists(`${files.temporaryDirectory}/quorin-saved`)).toBe(false);
   });
 
   it('keeps the saved answer in place of a refused one and shows it', async () => {
@@ -154,6 +239,19 @@ describe('headers and bodies on the wire', () => {
       expect(headers.accept).toBe('application/json');
       expect(headers).not.toHaveProperty('authorization');
     }
+  });
+
+  it('asks that no answer be stored in an HTTP cache, on every request', async () => {
+    server.handle((_req, res) => send(res, 200, '{"accessToken": "a"}'));
+    await repo.pairWithQr('Google Pixel 8', 'g', 's');
+    await repo.refreshSession('r');
+    await repo.loadDashboard(session, DashboardRange.today);
+    await repo.loadInventoryAlerts(session, AlertType.expired, '', 0);
+    await repo.loadWantedMedicines(session, new Date(2024, 4, 3));
+    await repo.logout(session);
+    expect(server.requests.map(({ headers }) => headers['cache-control'])).toEqual(
+      Array(6).fill('no-store'),
+    );
   });
 
   it.each([

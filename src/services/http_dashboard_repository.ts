@@ -6,6 +6,8 @@ import {
   DashboardData,
   DashboardRange,
   InventoryAlertPage,
+  type KeptLists,
+  keptPart,
   WantedMedicineList,
 } from '../models/dashboard_models';
 import { field, isJsonObject, type JsonObject, strictText, text } from '../models/json_reading';
@@ -24,6 +26,12 @@ import {
 import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
 import { firstSlot } from './session_storage';
+
+/** A record kind that an answer is read into: its reader and the lists it keeps. */
+interface AnswerReader<T> {
+  fromJson(json: JsonObject): T;
+  readonly keptLists: KeptLists;
+}
 
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
@@ -139,7 +147,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     to?: Date,
   ): Promise<DashboardData> {
     const path = this._dashboardPath(range, from, to);
-    return this._getOrSaved(path, session, 40_000, DashboardData.fromJson);
+    return this._getOrSaved(path, session, 40_000, DashboardData);
   }
 
   readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
@@ -181,13 +189,13 @@ export class HttpDashboardRepository implements DashboardRepository {
       ['limit', String(inventoryPageSize)],
     ]);
     const path = `/v1/mobile/inventory-alerts?${query}`;
-    return this._getOrSaved(path, session, 35_000, InventoryAlertPage.fromJson);
+    return this._getOrSaved(path, session, 35_000, InventoryAlertPage);
   }
 
   async loadWantedMedicines(session: AuthSession, date: Date): Promise<WantedMedicineList> {
     const query = formQuery([['date', this._date(date)]]);
     const path = `/v1/mobile/wanted-medicines?${query}`;
-    return this._getOrSaved(path, session, 30_000, WantedMedicineList.fromJson);
+    return this._getOrSaved(path, session, 30_000, WantedMedicineList);
   }
 
   async clearSavedData(): Promise<void> {
@@ -203,7 +211,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     path: string,
     session: AuthSession,
     timeout: number,
-    read: (data: JsonObject) => T,
+    answer: AnswerReader<T>,
   ): Promise<T> {
     // Taken before the request: a sign-out that clears the saved answers meanwhile drops its save.
     const generation = this._saved.generation;
@@ -212,10 +220,18 @@ export class HttpDashboardRepository implements DashboardRepository {
       if (session.accessToken === '') {
         throw new RepositoryException('Not connected to Quorin yet.', { code: 'NOT_CONNECTED' });
       }
-      const data = await this._client.request('GET', path, timeout, undefined, session.accessToken);
+      const data = await this._client.requestData(path, timeout, session.accessToken);
       this._offlineInfo = undefined;
-      const record = read(data);
-      await this._saved.write(path, data, this._client.answerText(data), generation);
+      const record = answer.fromJson(data);
+      // The saved copy holds no more of a list than the record reads, so that an answer far
+      // longer than any real one is neither written out nor read again whole.
+      const kept = keptPart(data, answer.keptLists);
+      await this._saved.write(
+        path,
+        kept,
+        kept === data ? this._client.answerText(data) : undefined,
+        generation,
+      );
       return record;
     } catch (error) {
       failure = error;
@@ -225,7 +241,7 @@ export class HttpDashboardRepository implements DashboardRepository {
     if (saved === undefined) throw failure;
     const info = new OfflineInfo(OfflineReason.of(failure), saved.savedAt, failure.lastSeenAt);
     this._offlineInfo = info;
-    const record = read(saved.data);
+    const record = answer.fromJson(saved.data);
     this._answerInfo.set(record, info);
     return record;
   }

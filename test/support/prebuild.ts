@@ -14,7 +14,9 @@ const project = path.join(__dirname, '..', '..');
 export function prebuild(platform: 'android' | 'ios'): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), `prebuild-${platform}-`));
   const remove = () => rmSync(dir, { recursive: true, force: true });
-  for (const name of ['app.json', 'app.config.js', 'package.json', 'assets', 'plugins']) {
+  // app.config.js reads the cloud address with the app's own rule.
+  const config = ['app.json', 'app.config.js', 'src/services/cloud_url.js'];
+  for (const name of [...config, 'package.json', 'assets', 'plugins']) {
     cpSync(path.join(project, name), path.join(dir, name), { recursive: true });
   }
   symlinkSync(path.join(project, 'node_modules'), path.join(dir, 'node_modules'), 'dir');

@@ -1,30 +1,30 @@
-// The Overview below its key figures: the sales trend, the attention items, the top-selling
-// products and the inventory value, with the sheets that the figures and products open. The
-// Overview loads this module after its first showing, so that the figures need none of it.
+// The Overview below its key figures: the sales trend, the parts of the attention items and the
+// top-selling products that the Overview's list draws row by row, the inventory value, and the
+// sheets that the figures and products open. The Overview loads this module after its first
+// showing, so that the figures need none of it.
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { type AlertType, type DashboardData } from '../../models/dashboard_models';
+import { type DashboardData } from '../../models/dashboard_models';
 import { space } from '../../theme';
-import { AlertTile } from '../../widgets/alert_tile';
 import { cardLook } from '../../widgets/card_look';
 import { SalesChart } from '../../widgets/sales_chart/sales_chart';
 import { SectionTitle } from './section_title';
 
+export { AlertTile } from '../../widgets/alert_tile';
 export { InventoryValueCard } from './inventory_value_card';
 export { MetricSheet } from './metric_sheet';
 export { ProductSheet } from './product_sheet';
+export { SectionTitle } from './section_title';
 export { NoTopProducts, TopProductRow } from './top_products';
 
-/** The cards between the key figures and the product rows. */
+/** The card between the key figures and the list's rows. */
 export function OverviewDetails({
   dashboard,
   periodLabel,
-  onOpenInventory,
 }: {
   dashboard: DashboardData;
   periodLabel: string;
-  onOpenInventory: (type: AlertType) => void;
 }) {
   return (
     <>
@@ -34,18 +34,10 @@ export function OverviewDetails({
           <SalesChart points={dashboard.salesTrend} currencyCode={dashboard.currencyCode} />
         </View>
       </Card>
-      <SectionTitle title="Attention needed" note="Tap to open" />
-      <View style={styles.alerts}>
-        {dashboard.alerts.map((item, index) => (
-          <AlertTile key={index} item={item} onPress={() => onOpenInventory(item.type)} />
-        ))}
-      </View>
-      <SectionTitle title="Top-selling products" note={periodLabel} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   chartCard: { padding: space.lg },
-  alerts: { gap: space.smPlus },
 });

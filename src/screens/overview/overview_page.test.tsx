@@ -425,6 +425,23 @@ describe('OverviewPage', () => {
     expect(screen.getByText('$300.00')).toBeTruthy();
   });
 
+  it('mounts only the attention items near the screen, and the products after them none', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({
+      type: 'low_stock',
+      severity: 'warning',
+      title: `Alert ${i + 1}`,
+      subtitle: 'Below minimum',
+      count: i + 1,
+    }));
+    await show({ ...fixture, alerts: many });
+    const tiles = screen.getAllByTestId('alert-count-pill');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(50);
+    expect(screen.getByText('Alert 1')).toBeTruthy();
+    expect(screen.queryByText('Alert 200')).toBeNull();
+    expect(screen.queryByText('Panadol Extra 24 tablets')).toBeNull();
+  });
+
   it('mounts only the product rows near the screen', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => ({
       name: `Product ${i + 1}`,

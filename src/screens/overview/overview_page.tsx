@@ -1,14 +1,20 @@
 // The Overview section: the figures of the held dashboard for the chosen period. The whole page
-// is one virtualized list whose rows are the top-selling products, with the cards above them as
-// its header, so a long product list mounts only the rows near the screen. The key figures are
-// rendered first; the chart, the attention items and the products follow in the background, from a
-// module of their own, so that they do not hold up the figures' first showing.
-import { memo, useCallback, useDeferredValue, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+// is one virtualized list in two sections, the attention items and the top-selling products, with
+// the cards above them as its header, so that a long list of either mounts only the rows near the
+// screen. The key figures are rendered first; the chart, the attention items and the products
+// follow in the background, from a module of their own, so that they do not hold up the figures'
+// first showing.
+import { type ComponentType, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
-import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
+import {
+  type AlertItem,
+  type AlertType,
+  type DashboardData,
+  type TopProduct,
+} from '../../models/dashboard_models';
 import { palette, space } from '../../theme';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
@@ -56,43 +62,78 @@ export const OverviewPage = memo(function OverviewPage({
     }
   };
 
-  const { currencyCode, topProducts } = dashboard;
+  const { currencyCode, alerts, topProducts } = dashboard;
   const count = topProducts.length;
-  const TopProductRow = shown?.TopProductRow;
-  const renderProduct: ListRenderItem<TopProduct> = useCallback(
-    ({ item, index }) =>
-      TopProductRow ? (
-        <TopProductRow
-          product={item}
+  const periodLabel = store.selectedPeriodLabel;
+  const sections = useMemo<readonly OverviewSection[]>(
+    () =>
+      shown
+        ? [
+            { key: 'alerts', data: alerts, ItemSeparatorComponent: AlertGap },
+            { key: 'products', data: topProducts },
+          ]
+        : noSections,
+    [shown, alerts, topProducts],
+  );
+  const renderRow: SectionListRenderItem<Row, OverviewSection> = useCallback(
+    ({ item, index, section }) => {
+      if (!shown) return null;
+      if (section.key === 'alerts') {
+        const alert = item as AlertItem;
+        return <shown.AlertTile item={alert} onPress={() => onOpenInventory(alert.type)} />;
+      }
+      const product = item as TopProduct;
+      return (
+        <shown.TopProductRow
+          product={product}
           position={index + 1}
           last={index === count - 1}
           currencyCode={currencyCode}
-          onPress={() => setShownProduct({ product: item, currencyCode })}
+          onPress={() => setShownProduct({ product, currencyCode })}
         />
+      );
+    },
+    [shown, count, currencyCode, onOpenInventory],
+  );
+  const renderSectionHeader = useCallback(
+    ({ section }: { section: OverviewSection }) =>
+      shown &&
+      (section.key === 'alerts' ? (
+        <shown.SectionTitle title="Attention needed" note="Tap to open" />
+      ) : (
+        <shown.SectionTitle title="Top-selling products" note={periodLabel} />
+      )),
+    [shown, periodLabel],
+  );
+  const renderSectionFooter = useCallback(
+    ({ section }: { section: OverviewSection }) =>
+      shown && section.key === 'products' && section.data.length === 0 ? (
+        <shown.NoTopProducts />
       ) : null,
-    [TopProductRow, count, currencyCode],
+    [shown],
   );
 
   return (
     <View style={styles.page}>
-      <FlatList
+      <SectionList
         testID="overview-list"
         style={styles.page}
         contentContainerStyle={[styles.content, sectionStyles.column]}
-        data={shown ? topProducts : noProducts}
-        keyExtractor={productKey}
-        renderItem={renderProduct}
+        sections={sections}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        renderSectionHeader={renderSectionHeader}
+        renderSectionFooter={renderSectionFooter}
+        stickySectionHeadersEnabled={false}
         initialNumToRender={12}
         ListHeaderComponent={
           <OverviewHeader
             store={store}
             dashboard={dashboard}
-            onOpenInventory={onOpenInventory}
             onShowMetric={setMetric}
             details={later ? details : undefined}
           />
         }
-        ListEmptyComponent={shown?.NoTopProducts}
         ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
       />
@@ -106,19 +147,29 @@ export const OverviewPage = memo(function OverviewPage({
   );
 });
 
-const noProducts: readonly TopProduct[] = [];
+type Row = AlertItem | TopProduct;
+interface OverviewSection {
+  key: 'alerts' | 'products';
+  data: readonly Row[];
+  ItemSeparatorComponent?: ComponentType;
+}
 
-function productKey(_product: TopProduct, index: number): string {
+const noSections: readonly OverviewSection[] = [];
+
+function rowKey(_row: Row, index: number): string {
   return String(index);
+}
+
+function AlertGap() {
+  return <View style={styles.alertGap} />;
 }
 
 function OverviewHeader({
   store,
   dashboard,
-  onOpenInventory,
   onShowMetric,
   details,
-}: OverviewPageProps & {
+}: Omit<OverviewPageProps, 'onOpenInventory'> & {
   onShowMetric: (metric: Metric) => void;
   /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
@@ -148,13 +199,7 @@ function OverviewHeader({
         onShowMetric={onShowMetric}
         style={styles.afterPeriod}
       />
-      {shown && (
-        <shown.OverviewDetails
-          dashboard={dashboard}
-          periodLabel={periodLabel}
-          onOpenInventory={onOpenInventory}
-        />
-      )}
+      {shown && <shown.OverviewDetails dashboard={dashboard} periodLabel={periodLabel} />}
       {details?.failed && <PartNotLoaded onRetry={details.retry} />}
     </View>
   );
@@ -167,4 +212,5 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '800' },
   period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
   afterPeriod: { marginTop: space.mdPlus },
+  alertGap: { height: space.smPlus },
 });
