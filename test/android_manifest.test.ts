@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { palette } from '../src/theme';
+import { palettes } from '../src/theme';
 import { prebuild } from './support/prebuild';
 
 const project = path.join(__dirname, '..');
@@ -131,7 +131,7 @@ describe('the splash screen', () => {
     expect(splash.items.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
     expect(splash.items.get('postSplashScreenTheme')).toBe('@style/AppTheme');
     expect(valueResource('colors.xml', 'color', 'splashscreen_background')).toBe(
-      palette.background,
+      palettes.light.background,
     );
     // Kept up until React Native has drawn the first screen.
     expect(mainFile('java/com/quorin/mobile/MainActivity.kt')).toMatch(
@@ -166,7 +166,7 @@ describe('the splash screen', () => {
   it('hands over to a window of the same colour, dark status-bar icons and the light style', () => {
     const app = style('AppTheme');
     expect(app.items.get('android:windowBackground')).toBe('@color/activityBackground');
-    expect(valueResource('colors.xml', 'color', 'activityBackground')).toBe(palette.background);
+    expect(valueResource('colors.xml', 'color', 'activityBackground')).toBe(palettes.light.background);
     expect(app.items.get('android:windowLightStatusBar')).toBe('true');
     expect(valueResource('strings.xml', 'string', 'expo_system_ui_user_interface_style')).toBe(
       'light',
@@ -184,7 +184,7 @@ describe('the launcher icon', () => {
       expect(icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
       expect(icon).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
     }
-    expect(valueResource('colors.xml', 'color', 'iconBackground')).toBe(palette.primary);
+    expect(valueResource('colors.xml', 'color', 'iconBackground')).toBe(palettes.light.primary);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { palette } from '../src/theme';
+import { palettes } from '../src/theme';
 import { prebuild } from './support/prebuild';
 
 let app: string;
@@ -77,7 +77,7 @@ describe('the iOS Info.plist', () => {
       .match(/blue="([\d.]+)" green="([\d.]+)" red="([\d.]+)"/)
       ?.slice(1)
       .map((channel) => Math.round(Number(channel) * 255));
-    const [, red, green, blue] = palette.background
+    const [, red, green, blue] = palettes.light.background
       .match(/^#(..)(..)(..)$/i)!
       .map((hex) => parseInt(hex, 16));
     expect(channels).toEqual([blue, green, red]);

@@ -10,6 +10,16 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
+/**
+ * Small plain preferences kept on the device (never secrets: those go to the secure store). Values
+ * outlive the app and, on the web, page reloads.
+ */
+export interface Preferences {
+  /** The stored text, or null when the key is not there. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+}
+
 export interface DirectoryEntry {
   name: string;
   isFile: boolean;

@@ -1,7 +1,7 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
 // what the phone can see, and "Sign out".
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
 import type { SessionStore } from '../../controllers/session_store';
@@ -9,11 +9,12 @@ import { useStore } from '../../controllers/use_store';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette, radii, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
 
@@ -27,6 +28,10 @@ export const AccountPage = memo(function AccountPage({
   sessionStore: SessionStore;
   dashboard: DashboardData;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
+  const sectionStyles = useSectionStyles();
   const { session } = useStore(sessionStore);
   const confirmSignOut = useConfirmSignOut();
   // A clock time is shown in the phone's own zone.
@@ -87,6 +92,8 @@ export const AccountPage = memo(function AccountPage({
 });
 
 function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.rowIcon}>
       <Icon name={name} size={24} color={palette.mutedIcon} />
@@ -94,7 +101,7 @@ function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md },
   identity: { flexDirection: 'row', alignItems: 'center', gap: space.mdPlus, padding: space.lg },
@@ -115,4 +122,4 @@ const styles = StyleSheet.create({
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.lg },
   privacyText: { flex: 1 },
   signOut: { marginTop: space.xs },
-});
+}));

@@ -4,17 +4,18 @@
 // rendered first; the chart, the attention items and the products follow in the background, from a
 // module of their own, so that they do not hold up the figures' first showing.
 import { memo, useCallback, useDeferredValue, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
 import { type AlertType, type DashboardData, type TopProduct } from '../../models/dashboard_models';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -37,6 +38,8 @@ export const OverviewPage = memo(function OverviewPage({
   onOpenInventory,
 }: OverviewPageProps) {
   useStore(store);
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const [pulling, setPulling] = useState(false);
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
@@ -123,6 +126,7 @@ function OverviewHeader({
   /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
 }) {
+  const styles = useStyles();
   const periodLabel = store.selectedPeriodLabel;
   const offlineNotice = store.dashboardOfflineNotice;
   const shown = details?.module;
@@ -160,11 +164,11 @@ function OverviewHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: space.lg, paddingBottom: space.xxxl },
   banner: { marginBottom: space.md },
   heading: { fontWeight: '800' },
   period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
   afterPeriod: { marginTop: space.mdPlus },
-});
+}));

@@ -1,8 +1,9 @@
 // The app bar's title: the logo mark on its light tile, the brand word and one subtitle line.
 import { memo } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Text } from '../../widgets/text';
 
@@ -14,6 +15,7 @@ export const BrandTitle = memo(function BrandTitle({
   subtitle: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]}>
       <View style={styles.tile}>
@@ -31,7 +33,7 @@ export const BrandTitle = memo(function BrandTitle({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   tile: {
     width: 40,
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
   words: { flex: 1, minWidth: 0 },
   brand: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: palette.onAppBar },
   subtitle: { fontSize: 11, lineHeight: 15, color: palette.subtitleOnAppBar },
-});
+}));

@@ -2,13 +2,13 @@
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is rendered the first time it is shown, so start-up renders the Overview alone.
 import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
-import { palette } from '../../theme';
+import { themedStyles } from '../../themed';
 import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
 import { useSystemBack } from '../../widgets/system_back';
 import { OverviewPage } from '../overview/overview_page';
@@ -58,6 +58,7 @@ export const DashboardShell = memo(function DashboardShell({
 }: {
   controller: AppController;
 }) {
+  const styles = useStyles();
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const { dashboardStore, stockStore, wantedStore } = controller;
   const { dashboard, refreshing } = useStore(dashboardStore);
@@ -157,6 +158,7 @@ function WorkingScreen({
   onOpenInventory,
   settled,
 }: WorkingScreenProps) {
+  const styles = useStyles();
   // The sections shown so far; each stays mounted from then on.
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     tabs.map((_tab, index) => index === selected),
@@ -215,6 +217,7 @@ function WorkingScreen({
  * local state survive.
  */
 function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.section, !shown && styles.hidden]}
@@ -226,10 +229,10 @@ function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   row: { flexDirection: 'row' },
   section: { flex: 1 },
   hidden: { display: 'none' },
-});
+}));

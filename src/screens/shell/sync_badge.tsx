@@ -1,12 +1,13 @@
 // The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
 // or saved ones shown offline.
-import { Platform, Pressable, type PressableProps, StyleSheet } from 'react-native';
+import { Platform, Pressable, type PressableProps } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
@@ -32,6 +33,8 @@ export function syncState(dashboard: DashboardData, offline: boolean): SyncState
 }
 
 export function SyncBadge({ dashboard, offline }: { dashboard: DashboardData; offline: boolean }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const state = syncState(dashboard, offline);
   return (
     <Tooltip title={state.tooltip}>
@@ -58,7 +61,7 @@ function Pill({ onHoverIn, onHoverOut, ...pressable }: PressableProps) {
   return <Pressable {...pressable} onHoverIn={onHoverIn} onHoverOut={onHoverOut} {...touch} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -69,4 +72,4 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   label: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.onAppBar },
-});
+}));

@@ -5,7 +5,7 @@
 // cut down to the glyphs the app draws (scripts/subset_fonts.ts).
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { palette } from '../../theme';
+import { usePalette } from '../../themed';
 import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
@@ -41,10 +41,11 @@ const faces = StyleSheet.create({
 export function Icon({
   name,
   size: pixels = 24,
-  color = palette.defaultIcon,
+  color,
   accessibilityLabel,
   style,
 }: IconProps) {
+  const { defaultIcon } = usePalette();
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : {
@@ -63,7 +64,13 @@ export function Icon({
       selectable={false}
       style={[
         faces[fontFamily],
-        { fontSize: pixels, lineHeight: pixels, width: pixels, height: pixels, color },
+        {
+          fontSize: pixels,
+          lineHeight: pixels,
+          width: pixels,
+          height: pixels,
+          color: color ?? defaultIcon,
+        },
         style,
       ]}
     >
