@@ -30,7 +30,9 @@ export class AppearanceChoice {
 
   /** The choice a stored text names; anything else is the default, following the phone. */
   static fromValue(value: string | null): AppearanceChoice {
-    return AppearanceChoice.values.find((choice) => choice.value === value) ?? AppearanceChoice.system;
+    return (
+      AppearanceChoice.values.find((choice) => choice.value === value) ?? AppearanceChoice.system
+    );
   }
 }
 

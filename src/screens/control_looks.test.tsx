@@ -81,5 +81,8 @@ test('every outlined button has the theme outline, light in none', async () => {
       .find((button) => button.props.testID === 'button')!,
   );
   for (const button of buttons)
-    expect(look(button)).toEqual({ ...look(buttons[0]), borderColor: themes.light.paper.colors.outline });
+    expect(look(button)).toEqual({
+      ...look(buttons[0]),
+      borderColor: themes.light.paper.colors.outline,
+    });
 });

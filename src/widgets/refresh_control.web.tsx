@@ -3,10 +3,7 @@
 // starts with the list at its top and drags down pulls an indicator after it, and a release past
 // the threshold calls `onRefresh`; the indicator spins while `refreshing` holds.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type RefreshControlProps as NativeRefreshControlProps,
-  View,
-} from 'react-native';
+import { type RefreshControlProps as NativeRefreshControlProps, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '../themed';
 import { Icon } from './icons/icon';

@@ -19,7 +19,11 @@ export interface TextProps extends NativeTextProps {
 }
 
 const useVariants = themedStyles(({ paper }) => {
-  const base = { textAlign: 'left', writingDirection: 'ltr', color: paper.colors.onSurface } as const;
+  const base = {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    color: paper.colors.onSurface,
+  } as const;
   return Object.fromEntries(
     Object.entries(fonts).map(([name, font]) => [name, { ...base, ...font }]),
   ) as Record<TextVariant | 'default', TextStyle>;

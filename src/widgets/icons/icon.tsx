@@ -38,13 +38,7 @@ const faces = StyleSheet.create({
   [filledFontFamily]: { fontFamily: filledFontFamily, ...glyph },
 });
 
-export function Icon({
-  name,
-  size: pixels = 24,
-  color,
-  accessibilityLabel,
-  style,
-}: IconProps) {
+export function Icon({ name, size: pixels = 24, color, accessibilityLabel, style }: IconProps) {
   const { defaultIcon } = usePalette();
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
