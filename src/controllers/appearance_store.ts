@@ -1,7 +1,7 @@
 // The appearance the user chose in Account: follow the phone, or always light or dark. A plain
 // preference, kept on the phone; it belongs to the phone, not to a pharmacy or a session.
-import { defaultPreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/ports';
+import { defaultPreferences } from '../platform/preferences';
 import { Store } from './store';
 
 export class AppearanceChoice {

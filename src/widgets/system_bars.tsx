@@ -1,8 +1,8 @@
 // The phone's status and navigation bars draw their icons to stand out from what lies under
 // them: the page in the theme's colours, or something dark in both themes (the app bar, the
 // camera).
-import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 
 import { useAppTheme } from '../themed';
 

@@ -3,6 +3,7 @@
 // first-load view shows one at every start-up, and Paper's button works its colours out anew
 // each time it renders.
 import { type ReactNode } from 'react';
+
 import { roundness, space } from '../theme';
 import { themedStyles } from '../themed';
 import { Text } from './text';

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppController } from '../../src/controllers/app_controller';
 import { AppearanceChoice, AppearanceStore } from '../../src/controllers/appearance_store';
 import { useStore } from '../../src/controllers/use_store';
+import { type DashboardData } from '../../src/models/dashboard_models';
 import { MemoryPreferences } from '../../src/platform/node/memory_preferences';
 import { ThemeRoot } from '../../src/root/theme_root';
-import { type DashboardData } from '../../src/models/dashboard_models';
 import { DashboardShell } from '../../src/screens/shell/dashboard_shell';
 import { LoginScreen } from '../../src/screens/sign_in/login_screen';
 import type { SchemeName } from '../../src/theme';
@@ -85,15 +85,17 @@ export function gatedController(): { controller: AppController; repository: Fake
 }
 
 /**
- * The root rendered and signed in through a pairing, its controller added to `controllers` for
- * the test's clean-up; the first dashboard call is left waiting.
+ * The root rendered and signed in through a pairing (in the light theme unless told otherwise),
+ * its controller added to `controllers` for the test's clean-up; the first dashboard call is left
+ * waiting.
  */
 export async function pairedRoot(
   controllers: AppController[],
+  scheme?: SchemeName,
 ): Promise<{ controller: AppController; repository: FakeRepository }> {
   const { controller, repository } = gatedController();
   controllers.push(controller);
-  await render(<TestRoot controller={controller} />);
+  await render(<TestRoot controller={controller} scheme={scheme} />);
   await act(async () => {
     void controller.pairWithQr(pairingText);
   });

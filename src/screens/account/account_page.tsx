@@ -17,6 +17,7 @@ import { OutlinedButton } from '../../widgets/outlined_button';
 import { useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
+import { AppearanceRow } from './appearance_row';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
 
@@ -70,6 +71,7 @@ export const AccountPage = memo(function AccountPage({
           left={() => <RowIcon name="currency_exchange" />}
         />
       </Card>
+      <AppearanceRow />
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.privacy}>
           <Icon name="shield_outlined" size={24} color={palette.primary} />

@@ -6,12 +6,10 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { usePalette } from '../../themed';
-import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
+import { communityFontFamily, filledGlyphs, outlinedGlyphs } from './icon_glyphs';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
 const filledFontFamily = 'MaterialIcons' as const;
-/** The toolkit's icons (src/widgets/icons/community_icons.tsx). */
-export const communityFontFamily = 'MaterialCommunityIcons' as const;
 const glyph = { textAlign: 'center', fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /** The icon fonts by family name, as font files of the bundle. */
