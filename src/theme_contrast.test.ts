@@ -53,6 +53,9 @@ const uses: [string, string[], Kind][] = [
   ],
   ['paper.primary', ['paper.elevation.level3'], 'text'],
   ['paper.onErrorContainer', ['paper.errorContainer'], 'text'],
+  // The chosen segment of the Appearance row, and the chosen chip's icon.
+  ['paper.onSecondaryContainer', ['paper.secondaryContainer'], 'text'],
+  ['primary', ['paper.secondaryContainer'], 'icon'],
   ['paper.outline', ['surface'], 'icon'],
 ];
 

@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NativeModules, processColor } from 'react-native';
+import { NativeModules, Platform, processColor } from 'react-native';
 
 import { gatedController, pairedRoot, Providers, TestRoot } from '../../test/support/screen_hosts';
 import { OpeningScreen } from '../app';
@@ -21,10 +21,11 @@ function nativeModuleOf<M>(library: string, file: string): M {
   return require(path.join(folder, 'build', file)).default;
 }
 
-const navigationBar = nativeModuleOf<{ setStyle: jest.Mock }>(
-  'expo-navigation-bar',
-  'ExpoNavigationBar',
-);
+// Only Android has a navigation bar whose buttons an app styles.
+const navigationBar =
+  Platform.OS === 'android'
+    ? nativeModuleOf<{ setStyle: jest.Mock }>('expo-navigation-bar', 'ExpoNavigationBar')
+    : undefined;
 const systemUI = nativeModuleOf<{ setBackgroundColorAsync: jest.Mock }>(
   'expo-system-ui',
   'ExpoSystemUI',
@@ -34,22 +35,28 @@ const systemUI = nativeModuleOf<{ setBackgroundColorAsync: jest.Mock }>(
  * The styles last sent to the platform, which are the ones shown: both libraries send them at the
  * end of the frame, and only when they change.
  */
-async function shown(): Promise<{ status: string; navigation: string }> {
+async function shown(): Promise<{ status: string; navigation?: string }> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  return {
-    status: statusBarManager.setStyle.mock.lastCall?.[0],
-    navigation: navigationBar.setStyle.mock.lastCall?.[0],
-  };
+  const status = statusBarManager.setStyle.mock.lastCall?.[0];
+  return navigationBar
+    ? { status, navigation: navigationBar.setStyle.mock.lastCall?.[0] }
+    : { status };
+}
+
+/** The styles a screen asks for, as the platform has its bars. */
+function bars(status: string, navigation: string): { status: string; navigation?: string } {
+  return navigationBar ? { status, navigation } : { status };
 }
 
 const controllers: AppController[] = [];
 afterEach(() => controllers.splice(0).forEach((controller) => controller.dispose()));
 
 describe.each([
-  { scheme: 'light', page: { status: 'dark-content', navigation: 'dark' } },
-  { scheme: 'dark', page: { status: 'light-content', navigation: 'light' } },
-] as const)('in the $scheme theme', ({ scheme, page }) => {
-  const overDark = { status: 'light-content', navigation: 'light' };
+  { scheme: 'light', pageStatus: 'dark-content', pageNavigation: 'dark' },
+  { scheme: 'dark', pageStatus: 'light-content', pageNavigation: 'light' },
+] as const)('in the $scheme theme', ({ scheme, pageStatus, pageNavigation }) => {
+  const page = bars(pageStatus, pageNavigation);
+  const overDark = bars('light-content', 'light');
 
   it('the opening screen’s icons stand out from its page, and so does the window behind it', async () => {
     await render(
@@ -80,6 +87,6 @@ describe.each([
   it('the shell’s: light over its app bar, following the page at the bottom', async () => {
     await pairedRoot(controllers, scheme);
     expect(screen.getByText('Loading real pharmacy statistics…')).toBeOnTheScreen();
-    expect(await shown()).toEqual({ status: 'light-content', navigation: page.navigation });
+    expect(await shown()).toEqual(bars('light-content', pageNavigation));
   });
 });
