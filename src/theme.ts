@@ -30,6 +30,9 @@ const lightPalette = {
   warning: '#9C6300',
   /** The tiles and circles behind an icon or the brand mark. */
   iconTile: '#EFF8F5',
+  /** The pharmacy shown among the others, and its secondary line. */
+  shownRow: '#EFF8F5',
+  mutedOnShownRow: '#60716A',
   // The rest of the app's look.
   /** Bottom sheets. */
   sheet: '#FFFFFF',
@@ -106,6 +109,8 @@ const darkPalette: Palette = {
   mutedIcon: '#62736C',
   warning: brandDark.warning.color,
   iconTile: d.secondaryContainer,
+  shownRow: d.secondaryContainer,
+  mutedOnShownRow: '#A8BAB2',
   sheet: d.surfaceContainerLow,
   pickerRange: d.primaryContainer,
   onPickerRange: d.onPrimaryContainer,

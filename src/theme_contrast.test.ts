@@ -11,6 +11,9 @@ const least: Record<Kind, number> = { text: 4.5, large: 3, icon: 3 };
 /** Foreground, what it lies on, and how it is drawn. */
 const uses: [string, string[], Kind][] = [
   ['mutedText', ['background', 'surface', 'sheet'], 'text'],
+  // The pharmacy shown, in the switch sheet.
+  ['mutedOnShownRow', ['shownRow'], 'text'],
+  ['primary', ['shownRow'], 'text'],
   ['navigationUnselected', ['navigationBar'], 'text'],
   ['navigationSelected', ['navigationBar'], 'text'],
   ['navigationSelected', ['navigationIndicator'], 'icon'],
@@ -142,15 +145,17 @@ describe.each(['light', 'dark'] as const)('the %s theme', (scheme) => {
  * uses demand; the dark theme takes the mirrored tone (100 − tone) and lightens it as far as they
  * demand.
  */
-const brandTones: { roles: ColourRole[]; brand: string; dark: boolean }[] = [
-  { roles: ['mutedText', 'mutedIcon'], brand: '#71827B', dark: true },
-  { roles: ['chevron', 'sheetHandle'], brand: '#91A099', dark: true },
-  { roles: ['captionText'], brand: '#638078', dark: true },
-  { roles: ['tagline'], brand: '#5C6B70', dark: true },
-  { roles: ['wordMarkLead'], brand: '#0F5B4B', dark: true },
-  { roles: ['wordMarkTail'], brand: '#1D7A63', dark: true },
-  { roles: ['emptyCheck'], brand: '#5A8F80', dark: true },
-  { roles: ['warning', 'offlineIcon'], brand: '#A56A08', dark: false },
+const brandTones: { roles: ColourRole[]; brand: string; in: ('light' | 'dark')[] }[] = [
+  { roles: ['mutedText', 'mutedIcon'], brand: '#71827B', in: ['light', 'dark'] },
+  // In the light the shown row's grey is the muted text's own.
+  { roles: ['mutedOnShownRow'], brand: '#71827B', in: ['dark'] },
+  { roles: ['chevron', 'sheetHandle'], brand: '#91A099', in: ['light', 'dark'] },
+  { roles: ['captionText'], brand: '#638078', in: ['light', 'dark'] },
+  { roles: ['tagline'], brand: '#5C6B70', in: ['light', 'dark'] },
+  { roles: ['wordMarkLead'], brand: '#0F5B4B', in: ['light', 'dark'] },
+  { roles: ['wordMarkTail'], brand: '#1D7A63', in: ['light', 'dark'] },
+  { roles: ['emptyCheck'], brand: '#5A8F80', in: ['light', 'dark'] },
+  { roles: ['warning', 'offlineIcon'], brand: '#A56A08', in: ['light'] },
 ];
 
 function passes(theme: AppTheme, role: string, colour: string): boolean {
@@ -173,7 +178,7 @@ test.each(['light', 'dark'] as const)(
   'the %s theme keeps the brand’s hues at their nearest passing tone',
   (scheme) => {
     const theme = themes[scheme];
-    const rows = brandTones.filter((row) => scheme === 'light' || row.dark);
+    const rows = brandTones.filter((row) => row.in.includes(scheme));
     const expected = Object.fromEntries(
       rows.flatMap(({ roles, brand }) =>
         roles.map((role) => [role, nearestTone(theme, role, brand)]),

@@ -10,16 +10,6 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
-/**
- * Small plain preferences kept on the device (never secrets: those go to the secure store). Values
- * outlive the app and, on the web, page reloads.
- */
-export interface Preferences {
-  /** The stored text, or null when the key is not there. */
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-}
-
 export interface DirectoryEntry {
   name: string;
   isFile: boolean;
@@ -88,4 +78,12 @@ export interface DeviceInfo {
 export interface Lifecycle {
   /** Registers the listener; returns the function that unregisters it. */
   onForeground(listener: () => void): () => void;
+}
+
+/** Plain preferences that are no secret (the pharmacy shown, the appearance), kept across restarts. */
+export interface Preferences {
+  /** The stored text, or null when the key is not there. Rejects when unreadable. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
 }

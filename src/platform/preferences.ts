@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type Preferences } from './ports';
 
-// AsyncStorage keeps the app's plain preferences in a small database of the app's own, on the
-// phone only (backups are off for the whole app).
-const asyncStoragePreferences = {
+const nativePreferences = {
   read: (key: string) => AsyncStorage.getItem(key),
   write: (key: string, value: string) => AsyncStorage.setItem(key, value),
+  delete: (key: string) => AsyncStorage.removeItem(key),
 } satisfies Preferences;
 
 export function defaultPreferences(): Preferences {
-  return asyncStoragePreferences;
+  return nativePreferences;
 }

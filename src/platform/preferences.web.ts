@@ -1,12 +1,13 @@
 import { type Preferences } from './ports';
 
-// The page's localStorage. A browser that refuses it (storage blocked for the site) makes the
-// operations reject, which the callers meet as a store that cannot be used.
-const localStoragePreferences = {
+// localStorage answers at once; a browser that refuses it (storage off) rejects, as a failed
+// native read would.
+const webPreferences = {
   read: async (key: string) => window.localStorage.getItem(key),
   write: async (key: string, value: string) => window.localStorage.setItem(key, value),
+  delete: async (key: string) => window.localStorage.removeItem(key),
 } satisfies Preferences;
 
 export function defaultPreferences(): Preferences {
-  return localStoragePreferences;
+  return webPreferences;
 }

@@ -52,7 +52,10 @@ export function Rerendering({
   return dashboard ? children(dashboard) : null;
 }
 
-/** The app's root on a given controller: the screen chosen anew whenever the sign-in changes. */
+/**
+ * The app's root on a given controller: the screen chosen anew whenever the pharmacy shown or its
+ * sign-in changes.
+ */
 export function TestRoot({
   controller,
   scheme,
@@ -62,7 +65,8 @@ export function TestRoot({
   scheme?: SchemeName;
   appearance?: AppearanceStore;
 }) {
-  const { session } = useStore(controller.sessionStore);
+  const { current } = useStore(controller.pharmacies);
+  const { session } = useStore(current.sessionStore);
   return (
     <Providers scheme={scheme} appearance={appearance}>
       {session ? (

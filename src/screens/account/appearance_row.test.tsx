@@ -20,7 +20,9 @@ async function show(appearance: AppearanceStore) {
     <Providers appearance={appearance}>
       <SignOutDialogHost>
         <Rerendering controller={controller}>
-          {(data) => <AccountPage sessionStore={controller.sessionStore} dashboard={data} />}
+          {(data) => (
+            <AccountPage controller={controller} pharmacy={controller.current} dashboard={data} />
+          )}
         </Rerendering>
       </SignOutDialogHost>
     </Providers>,
@@ -33,8 +35,9 @@ function chosen(): string[] {
   );
 }
 
-/** The colour the section's text is drawn in: the theme's on-surface. */
-const textColour = () => StyleSheet.flatten(screen.getByText('Cedar Pharmacy').props.style).color;
+/** The colour of the section's muted line: the theme's muted text. */
+const textColour = () =>
+  StyleSheet.flatten(screen.getByText('Read-only mobile dashboard').props.style).color;
 
 describe('the Appearance row', () => {
   it('offers System, Light and Dark, with System chosen before any choice', async () => {
@@ -42,7 +45,7 @@ describe('the Appearance row', () => {
     expect(screen.getByText('Appearance')).toBeOnTheScreen();
     expect(chosen()).toEqual(['System']);
     // The phone here is light: System shows the light theme.
-    expect(textColour()).toBe(themes.light.paper.colors.onSurface);
+    expect(textColour()).toBe(themes.light.palette.mutedText);
   });
 
   it('applies a choice at once, without a restart, and keeps it for the next start', async () => {
@@ -53,12 +56,12 @@ describe('the Appearance row', () => {
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(chosen()).toEqual(['Dark']);
-    expect(textColour()).toBe(themes.dark.paper.colors.onSurface);
+    expect(textColour()).toBe(themes.dark.palette.mutedText);
     expect(preferences.contents.get(appearanceKey)).toBe('dark');
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     expect(chosen()).toEqual(['Light']);
-    expect(textColour()).toBe(themes.light.paper.colors.onSurface);
+    expect(textColour()).toBe(themes.light.palette.mutedText);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     controller.dispose();
@@ -67,6 +70,6 @@ describe('the Appearance row', () => {
     await act(() => restarted.load());
     await show(restarted);
     expect(chosen()).toEqual(['Dark']);
-    expect(textColour()).toBe(themes.dark.paper.colors.onSurface);
+    expect(textColour()).toBe(themes.dark.palette.mutedText);
   });
 });
