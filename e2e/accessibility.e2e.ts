@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import {
+  demoPharmacies,
   newPairingCode,
   openPairingLink,
   resetSwitches,
@@ -277,6 +278,21 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'Sign out' }).click();
       await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
       await audit(page, 'the sign-out dialog');
+    });
+
+    test('two pharmacies: the Account card and the switch sheet', async ({ page, request }) => {
+      const second = await newPairingCode(request, demoPharmacies.achrafieh.id);
+      await showToCamera(page, second.code);
+      await signIn(page, request);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Add a pharmacy' }).click();
+      await expect(page.getByRole('button', { name: 'Switch pharmacy' })).toBeVisible();
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByText('Pharmacies on this phone')).toBeVisible();
+      await audit(page, 'the account section with two pharmacies');
+      await page.getByRole('button', { name: 'Switch pharmacy' }).click();
+      await expect(page.getByRole('dialog', { name: 'Switch pharmacy' })).toBeVisible();
+      await audit(page, 'the switch sheet');
     });
   });
 }

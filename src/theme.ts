@@ -136,7 +136,8 @@ const darkPalette: Palette = {
   warningBackground: brandDark.warning.colorContainer,
   infoBackground: d.primaryContainer,
   errorCardBackground: brandDark.error.colorContainer,
-  offlineBackground: brandDark.warning.colorContainer,
+  // The banner is a quiet amber at night: the warning's darkest tone, edged with its container's.
+  offlineBackground: brandDark.warning.onColor,
   offlineBorder: brandDark.warning.colorContainer,
   offlineIcon: brandDark.warning.color,
   offlineText: brandDark.warning.color,

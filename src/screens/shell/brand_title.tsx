@@ -9,6 +9,7 @@ import { themedStyles, usePalette } from '../../themed';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { minTouchTarget } from '../../widgets/touch_target';
 import { Touchable } from '../../widgets/touchable';
 
 // Rendered again only for another subtitle: the app bar around it changes with every refresh.
@@ -85,5 +86,6 @@ const useStyles = themedStyles(({ palette }) => ({
   brand: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: palette.onAppBar },
   subtitleRow: { flexDirection: 'row', alignItems: 'center' },
   subtitle: { flexShrink: 1, fontSize: 11, lineHeight: 15, color: palette.subtitleOnAppBar },
-  button: { borderRadius: radii.iconTile },
+  // 48 high for touch, within the 64 of the app bar.
+  button: { borderRadius: radii.iconTile, minHeight: minTouchTarget, justifyContent: 'center' },
 }));
