@@ -3,7 +3,7 @@
 // not fix come from the Material schemes generated from the seed (theme_scheme.ts). Screens read
 // the palette of the theme shown through themed.ts, never one of these tables directly.
 import { Platform } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import { brandDark, seedScheme, seedSchemeDark } from './theme_scheme';
 
@@ -198,7 +198,7 @@ const fontFamily = Platform.select({
 /** The type scale, the same in both themes. */
 export const fonts: MD3Theme['fonts'] = fontFamily
   ? configureFonts({ config: { fontFamily } })
-  : MD3LightTheme.fonts;
+  : DefaultTheme.fonts;
 
 /** `color` (#RRGGBB) at `alpha`. */
 function translucent(color: string, alpha: number): string {
@@ -228,13 +228,16 @@ function paperTheme(scheme: SchemeName): MD3Theme {
   const level = dark
     ? [d.surfaceContainerLow, d.surfaceContainer, d.surfaceContainerHigh, d.surfaceContainerHigh]
     : [palette.surface, palette.surface, palette.surface, palette.surface];
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  // Paper's DefaultTheme is its Material 3 light theme; its dark one differs in the flag and in
+  // the colours, which are all the scheme's here. (Paper's production plugin knows only
+  // DefaultTheme by name: naming the dark theme would bring the whole library into the bundle.)
   return {
-    ...base,
+    ...DefaultTheme,
+    ...(dark && { dark: true, mode: 'adaptive' as const }),
     roundness,
     fonts,
     colors: {
-      ...base.colors,
+      ...DefaultTheme.colors,
       ...generated,
       // The brand fixes these roles; the scheme gives the rest.
       primary: palette.primary,
