@@ -294,5 +294,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('dialog', { name: 'Switch pharmacy' })).toBeVisible();
       await audit(page, 'the switch sheet');
     });
+
+    test('the sample pharmacy: its overview and its account section', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Explore with sample figures' }).click();
+      await expect(page.getByLabel('Sample. Invented figures, not a real pharmacy')).toBeVisible();
+      await audit(page, 'the sample’s overview');
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByRole('button', { name: 'Leave the sample' })).toBeVisible();
+      await audit(page, 'the sample’s account section');
+    });
   });
 }

@@ -1,5 +1,6 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
-// what the phone can see, the pharmacies on the phone, and "Sign out" of the one shown.
+// what the phone can see, the pharmacies on the phone, and "Sign out" of the one shown; in the
+// sample, what its figures are and the way back to the sign-in screen.
 import { memo } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
@@ -86,15 +87,33 @@ export const AccountPage = memo(function AccountPage({
           </Text>
         </View>
       </Card>
-      <PharmaciesCard controller={controller} />
-      <OutlinedButton
-        icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
-        onPress={() => void confirmSignOut(sessionStore)}
-        style={styles.signOut}
-        accessibilityLabel="Sign out"
-      >
-        Sign out
-      </OutlinedButton>
+      {pharmacy.isSample ? (
+        <>
+          <Text variant="bodyMedium" style={styles.sampleNote}>
+            These are invented figures. Pair your own pharmacy to see its figures.
+          </Text>
+          {/* Nothing of the sample is kept, so leaving it loses nothing: no question first. */}
+          <OutlinedButton
+            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            onPress={() => controller.leaveSample()}
+            accessibilityLabel="Leave the sample"
+          >
+            Leave the sample
+          </OutlinedButton>
+        </>
+      ) : (
+        <>
+          <PharmaciesCard controller={controller} />
+          <OutlinedButton
+            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            onPress={() => void confirmSignOut(sessionStore)}
+            style={styles.signOut}
+            accessibilityLabel="Sign out"
+          >
+            Sign out
+          </OutlinedButton>
+        </>
+      )}
     </ScrollView>
   );
 });
@@ -109,7 +128,7 @@ function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
   );
 }
 
-const useStyles = themedStyles(({ palette }) => ({
+const useStyles = themedStyles(({ palette, paper }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md },
   identity: { flexDirection: 'row', alignItems: 'center', gap: space.mdPlus, padding: space.lg },
@@ -130,4 +149,9 @@ const useStyles = themedStyles(({ palette }) => ({
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.lg },
   privacyText: { flex: 1 },
   signOut: { marginTop: space.xs },
+  sampleNote: {
+    marginTop: space.xs,
+    paddingHorizontal: space.xs,
+    color: paper.colors.onSurfaceVariant,
+  },
 }));

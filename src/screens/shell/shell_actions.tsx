@@ -15,9 +15,12 @@ import { SyncBadge } from './sync_badge';
 export function ShellActions({
   store,
   dashboard,
+  sample,
 }: {
   store: DashboardStore;
   dashboard: DashboardData;
+  /** The figures are the sample pharmacy's. */
+  sample?: boolean;
 }) {
   const palette = usePalette();
   // The disabled refresh button stays visible, dimmed, on the app bar.
@@ -37,7 +40,7 @@ export function ShellActions({
         disabled={refreshing}
         onPress={() => void store.refresh()}
       />
-      <SyncBadge dashboard={dashboard} offline={dashboardOffline !== undefined} />
+      <SyncBadge dashboard={dashboard} offline={dashboardOffline !== undefined} sample={sample} />
       <View style={styles.edgeGap} />
     </>
   );

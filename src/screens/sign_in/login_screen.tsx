@@ -14,9 +14,12 @@ import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
 import { SystemBars } from '../../widgets/system_bars';
 import { Text } from '../../widgets/text';
+import { touchTarget } from '../../widgets/touch_target';
 import { LoginStep } from './login_step';
 import { QuorinLogo } from './quorin_logo';
 import { useQrScan } from './use_qr_scan';
+
+export const sampleFailed = 'The sample figures could not be opened. Try again.';
 
 const steps = [
   { number: '1', text: 'On the pharmacy computer open Quorin → System → Connect a Phone.' },
@@ -29,6 +32,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
   const { paper } = useAppTheme();
   const styles = useStyles();
   const cardLook = useCardLook();
+  const { exploring, exploreFailed } = useStore(controller.pharmacies);
 
   const { scan: scanCode, scanPage } = useQrScan();
   const shown = useRef(true);
@@ -65,6 +69,9 @@ export function LoginScreen({ controller }: { controller: AppController }) {
               signed in.
             </Text>
             {errorMessage ? <ErrorBox message={errorMessage} look="container" /> : null}
+            {exploreFailed && !errorMessage ? (
+              <ErrorBox message={sampleFailed} look="container" />
+            ) : null}
             <Button
               mode="contained"
               onPress={() => void scan()}
@@ -81,6 +88,16 @@ export function LoginScreen({ controller }: { controller: AppController }) {
               labelStyle={busy ? styles.labelBusy : undefined}
             >
               {busy ? 'Signing in…' : 'Scan Quorin QR code'}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => void controller.exploreSample()}
+              disabled={busy || exploring}
+              loading={exploring}
+              contentStyle={touchTarget.button}
+              style={styles.explore}
+            >
+              Explore with sample figures
             </Button>
           </View>
           <View style={styles.footer}>
@@ -112,6 +129,8 @@ const useStyles = themedStyles(({ palette, paper: { colors } }) => ({
   button: { borderRadius: radii.button },
   buttonBusy: { backgroundColor: palette.primary },
   buttonContent: { height: 54 },
+  // Close under the scan button that it is the alternative to.
+  explore: { marginTop: -space.sm, borderRadius: radii.button },
   labelBusy: { color: palette.onPrimary },
   footer: {
     flexDirection: 'row',
