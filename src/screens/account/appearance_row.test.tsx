@@ -1,30 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { signedIn } from '../../../test/support/fake_repository';
-import { appearanceStore, Providers, Rerendering } from '../../../test/support/screen_hosts';
-import { type AppController } from '../../controllers/app_controller';
+import { appearanceStore, Providers } from '../../../test/support/screen_hosts';
 import { appearanceKey, type AppearanceStore } from '../../controllers/appearance_store';
 import { MemoryPreferences } from '../../platform/node/memory_preferences';
 import { themes } from '../../theme';
-import { SignOutDialogHost } from '../shell/confirm_sign_out';
-import { AccountPage } from './account_page';
+import { AppearanceRow } from './appearance_row';
 
-let controller: AppController;
-afterEach(() => controller?.dispose());
-
-/** The Account section on the given appearance, as the app shows it. */
+/** The row on the given appearance, as the Account section shows it. */
 async function show(appearance: AppearanceStore) {
-  ({ controller } = await signedIn({ dashboard: { pharmacyName: 'Cedar Pharmacy' } }));
   await render(
     <Providers appearance={appearance}>
-      <SignOutDialogHost>
-        <Rerendering controller={controller}>
-          {(data) => (
-            <AccountPage controller={controller} pharmacy={controller.current} dashboard={data} />
-          )}
-        </Rerendering>
-      </SignOutDialogHost>
+      <AppearanceRow />
     </Providers>,
   );
 }
@@ -35,17 +22,15 @@ function chosen(): string[] {
   );
 }
 
-/** The colour of the section's muted line: the theme's muted text. */
-const textColour = () =>
-  StyleSheet.flatten(screen.getByText('Read-only mobile dashboard').props.style).color;
+/** The colour of the row's title: the theme's on-surface. */
+const titleColour = () => StyleSheet.flatten(screen.getByText('Appearance').props.style).color;
 
 describe('the Appearance row', () => {
   it('offers System, Light and Dark, with System chosen before any choice', async () => {
     await show(appearanceStore());
-    expect(screen.getByText('Appearance')).toBeOnTheScreen();
     expect(chosen()).toEqual(['System']);
     // The phone here is light: System shows the light theme.
-    expect(textColour()).toBe(themes.light.palette.mutedText);
+    expect(titleColour()).toBe(themes.light.paper.colors.onSurface);
   });
 
   it('applies a choice at once, without a restart, and keeps it for the next start', async () => {
@@ -56,20 +41,19 @@ describe('the Appearance row', () => {
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(chosen()).toEqual(['Dark']);
-    expect(textColour()).toBe(themes.dark.palette.mutedText);
+    expect(titleColour()).toBe(themes.dark.paper.colors.onSurface);
     expect(preferences.contents.get(appearanceKey)).toBe('dark');
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
     expect(chosen()).toEqual(['Light']);
-    expect(textColour()).toBe(themes.light.palette.mutedText);
+    expect(titleColour()).toBe(themes.light.paper.colors.onSurface);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
-    controller.dispose();
     await screen.unmount();
     const restarted = appearanceStore(undefined, preferences);
     await act(() => restarted.load());
     await show(restarted);
     expect(chosen()).toEqual(['Dark']);
-    expect(textColour()).toBe(themes.dark.palette.mutedText);
+    expect(titleColour()).toBe(themes.dark.paper.colors.onSurface);
   });
 });
