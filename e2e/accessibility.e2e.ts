@@ -1,9 +1,11 @@
-// axe-core on every screen and sheet of the web build, and the size of every touch target: no
-// serious or critical finding, except the few listed below with their reasons.
+// axe-core on every screen and sheet of the web build, in the light and the dark theme, and the
+// size of every touch target: no serious or critical finding, except the few listed below with
+// their reasons.
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import {
+  demoPharmacies,
   newPairingCode,
   openPairingLink,
   resetSwitches,
@@ -35,25 +37,9 @@ const excused = [
   },
 ] as const;
 
-/**
- * The brand's greys and its warning amber (on the warning fill, 4.15:1), which are not to change.
- * Where one of them is below the 4.5:1 of normal text, axe's contrast finding is kept out of the
- * failures and printed with its ratio.
- */
-const brandColours = new Set([
-  '#71827b',
-  '#64716d',
-  '#91a099',
-  '#5c6b70',
-  '#638078',
-  '#b8d9cf',
-  '#a56a08',
-]);
-
 const serious = new Set(['serious', 'critical']);
 
 const excusedSeen = new Map<string, number>();
-const brandContrast = new Map<string, string>();
 
 async function matchesAny(page: Page, target: string, selector: string): Promise<boolean> {
   return page.evaluate(
@@ -121,14 +107,6 @@ async function audit(page: Page, name: string): Promise<void> {
     if (!serious.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const target = String(node.target[0]);
-      if (violation.id === 'color-contrast') {
-        const data = node.any[0]?.data as
-          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-        if (data && brandColours.has(data.fgColor.toLowerCase())) {
-          brandContrast.set(`${data.fgColor} on ${data.bgColor}`, data.contrastRatio.toFixed(2));
-          continue;
-        }
-      }
       const excuse = excused.find((e) => e.rule === violation.id);
       if (excuse && (await matchesAny(page, target, excuse.selector))) {
         const key = `${excuse.rule} in ${excuse.selector}`;
@@ -172,133 +150,159 @@ function smallTargets(page: Page): Promise<string[]> {
 }
 
 test.afterAll(() => {
-  const lines = [
-    ...[...brandContrast].map(([pair, ratio]) => `brand colour ${pair}: ${ratio}:1`),
-    ...[...excusedSeen].map(([key, count]) => `excused ${key}: ${count} node(s)`),
-  ];
+  const lines = [...excusedSeen].map(([key, count]) => `excused ${key}: ${count} node(s)`);
   if (lines.length > 0) console.log(`Accessibility notes:\n  ${lines.join('\n  ')}`);
 });
 
-test('sign-in screen, without and with a message', async ({ page }) => {
-  await showToCamera(page, `quorin://pair?pair=${'a'.repeat(35)}.secret`);
-  await page.goto('/');
-  const scan = page.getByRole('button', { name: 'Scan Quorin QR code' });
-  await expect(scan).toBeVisible();
-  await audit(page, 'the sign-in screen');
+// The browser's own light or dark setting, which the app follows by default.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-  await scan.click();
-  await expect(page.getByRole('alert')).toContainText('This is not a Quorin sign-in code.');
-  await audit(page, 'the sign-in screen with a message');
-});
+    test('sign-in screen, without and with a message', async ({ page }) => {
+      await showToCamera(page, `quorin://pair?pair=${'a'.repeat(35)}.secret`);
+      await page.goto('/');
+      const scan = page.getByRole('button', { name: 'Scan Quorin QR code' });
+      await expect(scan).toBeVisible();
+      await audit(page, 'the sign-in screen');
 
-test('scan page, with a wrong code and with the camera refused', async ({ page }) => {
-  await showToCamera(page, 'https://example.com/menu');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
-  await expect(page.getByText(/^This is not a Quorin sign-in code/)).toBeVisible();
-  await audit(page, 'the scan page');
+      await scan.click();
+      await expect(page.getByRole('alert')).toContainText('This is not a Quorin sign-in code.');
+      await audit(page, 'the sign-in screen with a message');
+    });
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.evaluate(() => {
-    const refuse = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
-    Object.defineProperty(navigator, 'mediaDevices', {
-      configurable: true,
-      value: { getUserMedia: refuse, enumerateDevices: async () => [] },
+    test('scan page, with a wrong code and with the camera refused', async ({ page }) => {
+      await showToCamera(page, 'https://example.com/menu');
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
+      await expect(page.getByText(/^This is not a Quorin sign-in code/)).toBeVisible();
+      await audit(page, 'the scan page');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.evaluate(() => {
+        const refuse = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+        Object.defineProperty(navigator, 'mediaDevices', {
+          configurable: true,
+          value: { getUserMedia: refuse, enumerateDevices: async () => [] },
+        });
+      });
+      await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
+      await expect(page.getByText(/^Quorin Mobile needs the camera/)).toBeVisible();
+      await audit(page, 'the scan page without a camera');
+    });
+
+    test('first-load views: loading and failed', async ({ page, request }) => {
+      await setSwitches(request, { slowMs: 6_000 });
+      const code = await newPairingCode(request);
+      await openPairingLink(page, code.link);
+      await expect(page.getByText('Loading real pharmacy statistics…')).toBeVisible({
+        timeout: 20_000,
+      });
+      await audit(page, 'the loading view');
+
+      await setSwitches(request, { slowMs: 0, pharmacyOffline: true });
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 20_000 });
+      await audit(page, 'the failure view');
+    });
+
+    test('overview with its sheets, the range picker and saved figures', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request);
+      await expect(page.getByText('Business overview')).toBeVisible();
+      await audit(page, 'the overview');
+      // The chosen period is told to screen readers.
+      await expect(page.getByRole('button', { name: 'Today', pressed: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: '7 days', pressed: false })).toBeVisible();
+
+      const sheet = page.getByTestId('bottom-sheet');
+      await page.getByRole('button', { name: /^Revenue,/ }).click();
+      await expect(sheet).toBeVisible();
+      await audit(page, 'the key-figure sheet');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      // Seven days always hold sales; today may have none yet in its first hours.
+      await page.getByRole('button', { name: '7 days', exact: true }).click();
+      await page.getByTestId('top-product-row').first().click();
+      await expect(sheet).toBeVisible();
+      await audit(page, 'the product sheet');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Custom dates' }).click();
+      await expect(page.getByText('Choose statistics period')).toBeVisible();
+      await audit(page, 'the date-range picker');
+      await page.getByTestId('react-native-paper-dates-close').click();
+      await expect(page.getByText('Choose statistics period')).toHaveCount(0);
+
+      await setSwitches(request, { pharmacyOffline: true });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(
+        page.getByText(/^The pharmacy computer is offline since .*Showing/),
+      ).toBeVisible();
+      await audit(page, 'the overview with saved figures');
+    });
+
+    test('stock with its detail sheet, wanted with its date picker, account and sign-out', async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, request);
+      await page.getByRole('tab', { name: 'Stock' }).click();
+      const item = page.getByTestId('inventory-item').first();
+      await expect(item).toBeVisible();
+      await audit(page, 'the stock section');
+      await expect(
+        page.getByRole('button', { name: /^Low stock \(/, pressed: true }),
+      ).toBeVisible();
+      await item.click();
+      await expect(page.getByTestId('bottom-sheet')).toBeVisible();
+      await audit(page, 'the stock detail sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+      await page.getByRole('tab', { name: 'Wanted' }).click();
+      await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
+      await audit(page, 'the wanted section');
+      await page.getByRole('button', { name: 'Today', exact: true }).click();
+      await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toBeVisible();
+      await audit(page, 'the date picker');
+      await page.getByTestId('react-native-paper-dates-close').click();
+      await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toHaveCount(0);
+
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByText('Last server update')).toBeVisible();
+      await audit(page, 'the account section');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
+      await audit(page, 'the sign-out dialog');
+    });
+
+    test('two pharmacies: the Account card and the switch sheet', async ({ page, request }) => {
+      const second = await newPairingCode(request, demoPharmacies.achrafieh.id);
+      await showToCamera(page, second.code);
+      await signIn(page, request);
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await page.getByRole('button', { name: 'Add a pharmacy' }).click();
+      await expect(page.getByRole('button', { name: 'Switch pharmacy' })).toBeVisible();
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByText('Pharmacies on this phone')).toBeVisible();
+      await audit(page, 'the account section with two pharmacies');
+      await page.getByRole('button', { name: 'Switch pharmacy' }).click();
+      await expect(page.getByRole('dialog', { name: 'Switch pharmacy' })).toBeVisible();
+      await audit(page, 'the switch sheet');
+    });
+
+    test('the sample pharmacy: its overview and its account section', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Explore with sample figures' }).click();
+      await expect(page.getByLabel('Sample. Invented figures, not a real pharmacy')).toBeVisible();
+      await audit(page, 'the sample’s overview');
+      await page.getByRole('tab', { name: 'Account' }).click();
+      await expect(page.getByRole('button', { name: 'Leave the sample' })).toBeVisible();
+      await audit(page, 'the sample’s account section');
     });
   });
-  await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
-  await expect(page.getByText(/^Quorin Mobile needs the camera/)).toBeVisible();
-  await audit(page, 'the scan page without a camera');
-});
-
-test('first-load views: loading and failed', async ({ page, request }) => {
-  await setSwitches(request, { slowMs: 6_000 });
-  const code = await newPairingCode(request);
-  await openPairingLink(page, code.link);
-  await expect(page.getByText('Loading real pharmacy statistics…')).toBeVisible({
-    timeout: 20_000,
-  });
-  await audit(page, 'the loading view');
-
-  await setSwitches(request, { slowMs: 0, pharmacyOffline: true });
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 20_000 });
-  await audit(page, 'the failure view');
-});
-
-test('overview with its sheets, the range picker and saved figures', async ({ page, request }) => {
-  await signIn(page, request);
-  await expect(page.getByText('Business overview')).toBeVisible();
-  await audit(page, 'the overview');
-  // The chosen period is told to screen readers.
-  await expect(page.getByRole('button', { name: 'Today', pressed: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '7 days', pressed: false })).toBeVisible();
-
-  const sheet = page.getByTestId('bottom-sheet');
-  await page.getByRole('button', { name: /^Revenue,/ }).click();
-  await expect(sheet).toBeVisible();
-  await audit(page, 'the key-figure sheet');
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-
-  // Seven days always hold sales; today may have none yet in its first hours.
-  await page.getByRole('button', { name: '7 days', exact: true }).click();
-  await page.getByTestId('top-product-row').first().click();
-  await expect(sheet).toBeVisible();
-  await audit(page, 'the product sheet');
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'Custom dates' }).click();
-  await expect(page.getByText('Choose statistics period')).toBeVisible();
-  await audit(page, 'the date-range picker');
-  await page.getByTestId('react-native-paper-dates-close').click();
-  await expect(page.getByText('Choose statistics period')).toHaveCount(0);
-
-  await setSwitches(request, { pharmacyOffline: true });
-  await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByText(/^The pharmacy computer is offline since .*Showing/)).toBeVisible();
-  await audit(page, 'the overview with saved figures');
-});
-
-test('stock with its detail sheet, wanted with its date picker, account and sign-out', async ({
-  page,
-  request,
-}) => {
-  await signIn(page, request);
-  await page.getByRole('tab', { name: 'Stock' }).click();
-  const item = page.getByTestId('inventory-item').first();
-  await expect(item).toBeVisible();
-  await audit(page, 'the stock section');
-  await expect(page.getByRole('button', { name: /^Low stock \(/, pressed: true })).toBeVisible();
-  await item.click();
-  await expect(page.getByTestId('bottom-sheet')).toBeVisible();
-  await audit(page, 'the stock detail sheet');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
-
-  await page.getByRole('tab', { name: 'Wanted' }).click();
-  await expect(page.getByRole('button', { name: 'Previous day' })).toBeEnabled();
-  await audit(page, 'the wanted section');
-  await page.getByRole('button', { name: 'Today', exact: true }).click();
-  await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toBeVisible();
-  await audit(page, 'the date picker');
-  await page.getByTestId('react-native-paper-dates-close').click();
-  await expect(page.getByText('Choose wanted-medicines date', { exact: true })).toHaveCount(0);
-
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await expect(page.getByText('Last server update')).toBeVisible();
-  await audit(page, 'the account section');
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
-  await audit(page, 'the sign-out dialog');
-});
-
-test('the sample pharmacy: its overview and its account section', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Explore with sample figures' }).click();
-  await expect(page.getByLabel('Sample. Invented figures, not a real pharmacy')).toBeVisible();
-  await audit(page, 'the sample’s overview');
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await expect(page.getByRole('button', { name: 'Leave the sample' })).toBeVisible();
-  await audit(page, 'the sample’s account section');
-});
+}

@@ -1,22 +1,24 @@
-// The root view: owns the one repository and the one controller for the life of the app, and
-// renders the screen that the sign-in calls for whenever it changes.
-import { StatusBar } from 'expo-status-bar';
+// The root view: owns the one repository, the one controller and the appearance choice for the
+// life of the app, and renders the screen that the sign-in calls for whenever it changes, in the
+// theme shown.
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from './controllers/app_controller';
+import { AppearanceStore } from './controllers/appearance_store';
 import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
+import { ThemeRoot } from './root/theme_root';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
-import { palette, space, theme } from './theme';
+import { space } from './theme';
+import { themedStyles } from './themed';
 import { useIconFonts } from './widgets/icons/icon_fonts';
-import { paperSettings } from './widgets/icons/paper_icon';
 import { lazyPart } from './widgets/lazy_part';
 import { Spinner } from './widgets/spinner';
+import { SystemBars } from './widgets/system_bars';
 import { Text } from './widgets/text';
 
 // Loaded when no sign-in is remembered; the opening screen stays until then.
@@ -31,19 +33,23 @@ function createController(): AppController {
 
 export function TovaricApp() {
   const [controller] = useState(createController);
-  const ready = useIconFonts();
+  const [appearance] = useState(() => new AppearanceStore());
+  const fontsReady = useIconFonts();
+  // Until the stored choice is read the opening screen shows, in the phone's colours.
+  const appearanceRead = useStoreValue(appearance, (store) => store.loaded);
 
   useEffect(() => {
+    void appearance.load();
     void controller.initialize();
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, appearance]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <CurrentScreen controller={controller} ready={ready} />
+      <ThemeRoot appearance={appearance}>
+        <CurrentScreen controller={controller} ready={fontsReady && appearanceRead} />
         <PairingLinks controller={controller} />
-      </PaperProvider>
+      </ThemeRoot>
     </SafeAreaProvider>
   );
 }
@@ -80,9 +86,10 @@ const CurrentScreen = memo(function CurrentScreen({
 });
 
 export function OpeningScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.opening}>
-      <StatusBar style="dark" />
+      <SystemBars top="page" bottom="page" />
       <Spinner accessibilityLabel="Loading" />
       <Text style={styles.openingText}>Opening Quorin securely…</Text>
     </View>
@@ -92,7 +99,7 @@ export function OpeningScreen() {
 // The root renders again on every notification; the opening screen has nothing new to show.
 const StillOpening = memo(OpeningScreen);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   opening: {
     flex: 1,
     alignItems: 'center',
@@ -100,4 +107,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.background,
   },
   openingText: { marginTop: space.lg, textAlign: 'center' },
-});
+}));

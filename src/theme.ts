@@ -1,13 +1,13 @@
-// The app's colours by role (the brand's own once, by name), its spacing scale, and the Paper
-// theme made from them. The colour-scheme roles that the brand does not fix come from the
-// Material scheme generated from the seed (theme_scheme.ts). Paper's DefaultTheme is its
-// Material 3 light theme.
+// The app's colours by role in a light and a dark palette (the brand's own once, by name), its
+// spacing scale, and the Paper themes made from them. The colour-scheme roles that the brand does
+// not fix come from the Material schemes generated from the seed (theme_scheme.ts). Screens read
+// the palette of the theme shown through themed.ts, never one of these tables directly.
 import { Platform } from 'react-native';
 import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
-import { seedScheme } from './theme_scheme';
+import { brandDark, seedScheme, seedSchemeDark } from './theme_scheme';
 
-export const palette = {
+const lightPalette = {
   // The brand's own colours.
   seed: '#105C4D',
   primary: '#105C4D',
@@ -25,25 +25,31 @@ export const palette = {
   cardBorder: '#D9E4E0',
   divider: '#E8EFEC',
   /** Secondary texts: help lines, notes, labels beside a value, the chart's hint. */
-  mutedText: '#71827B',
+  mutedText: '#60716A',
   mutedIcon: '#71827B',
-  warning: '#A56A08',
+  warning: '#9C6300',
   /** The tiles and circles behind an icon or the brand mark. */
   iconTile: '#EFF8F5',
+  /** The pharmacy shown among the others, and its secondary line. */
+  shownRow: '#EFF8F5',
+  mutedOnShownRow: '#60716A',
   // The rest of the app's look.
+  /** Bottom sheets. */
+  sheet: '#FFFFFF',
   pickerRange: '#DFF3EC',
+  onPickerRange: '#105C4D',
   stepBadge: '#DFF3EC',
   rankBadge: '#EFF8F5',
   quantityBadge: '#EAF6F2',
   countBadge: '#EAF6F2',
-  captionText: '#638078',
+  captionText: '#59756E',
   logoTile: '#F4FBF8',
   wordMarkLead: '#0F5B4B',
   wordMarkTail: '#1D7A63',
   tagline: '#5C6B70',
   /** The icon that says a row or tile opens something. */
-  chevron: '#91A099',
-  sheetHandle: '#91A099',
+  chevron: '#889790',
+  sheetHandle: '#889790',
   defaultIcon: '#000000',
   /**
    * A key figure's change from the period before: better, worse, or neither. The better green is
@@ -74,6 +80,78 @@ export const palette = {
   /** The shadow of a small raised circle (the browsers' pull-to-refresh indicator). */
   raisedShadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
+
+export type ColourRole = keyof typeof lightPalette;
+export type Palette = { readonly [role in ColourRole]: string };
+
+const d = seedSchemeDark;
+
+// The same roles in the dark: the dark scheme's roles where Material has one for the part, the
+// dark tones of the brand's colours, and elsewhere the light colour's own hue at a tone that reads
+// on the dark surfaces (theme_contrast.test.ts checks each).
+const darkPalette: Palette = {
+  seed: lightPalette.seed,
+  primary: d.primary,
+  onPrimary: d.onPrimary,
+  secondary: brandDark.secondary.color,
+  error: brandDark.error.color,
+  surface: d.surfaceContainer,
+  background: d.background,
+  appBar: d.surfaceContainer,
+  onAppBar: d.onSurface,
+  navigationBar: d.surfaceContainer,
+  navigationIndicator: d.secondaryContainer,
+  navigationSelected: d.primary,
+  navigationUnselected: d.onSurfaceVariant,
+  cardBorder: d.outlineVariant,
+  divider: d.surfaceContainerHighest,
+  mutedText: '#7C8D86',
+  mutedIcon: '#62736C',
+  warning: brandDark.warning.color,
+  iconTile: d.secondaryContainer,
+  shownRow: d.secondaryContainer,
+  mutedOnShownRow: '#A8BAB2',
+  sheet: d.surfaceContainerLow,
+  pickerRange: d.primaryContainer,
+  onPickerRange: d.onPrimaryContainer,
+  stepBadge: d.secondaryContainer,
+  rankBadge: d.secondaryContainer,
+  quantityBadge: d.secondaryContainer,
+  countBadge: d.secondaryContainer,
+  captionText: '#9BBAB1',
+  logoTile: d.surfaceContainerHighest,
+  wordMarkLead: '#6AAD9A',
+  wordMarkTail: '#398F77',
+  tagline: '#7A898E',
+  chevron: '#5F6E68',
+  sheetHandle: '#5D6B65',
+  defaultIcon: d.onSurface,
+  changeBetter: brandDark.secondary.color,
+  changeWorse: brandDark.error.color,
+  changeNeutral: d.onSurfaceVariant,
+  subtitleOnAppBar: d.onSurfaceVariant,
+  appBarBadge: 'rgba(255, 255, 255, 0.08)',
+  onAppBarDisabled: 'rgba(222, 228, 224, 0.38)',
+  criticalBackground: brandDark.error.colorContainer,
+  warningBackground: brandDark.warning.colorContainer,
+  infoBackground: d.primaryContainer,
+  errorCardBackground: brandDark.error.colorContainer,
+  // The banner is a quiet amber at night: the warning's darkest tone, edged with its container's.
+  offlineBackground: brandDark.warning.onColor,
+  offlineBorder: brandDark.warning.colorContainer,
+  offlineIcon: brandDark.warning.color,
+  offlineText: brandDark.warning.color,
+  chartMarkerRing: d.surfaceContainer,
+  cameraBackground: lightPalette.cameraBackground,
+  onCamera: lightPalette.onCamera,
+  scanFrame: lightPalette.scanFrame,
+  scanHintBackground: lightPalette.scanHintBackground,
+  emptyCheck: '#3F7466',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
+  raisedShadow: 'rgba(0, 0, 0, 0.6)',
+};
+
+export const palettes = { light: lightPalette as Palette, dark: darkPalette } as const;
 
 /**
  * The spacing scale that paddings, margins and gaps step along: 4 dp steps, with the half steps
@@ -107,6 +185,9 @@ export const radii = {
   round: 999,
 } as const;
 
+/** Paper's roundness unit: chips are 2 of it, text buttons 5. */
+export const roundness = 3;
+
 // The brand font where the system has it; browsers fall back through the usual sans-serif
 // stack, and Android, which never has it, keeps its own system font.
 const fontFamily = Platform.select({
@@ -114,48 +195,10 @@ const fontFamily = Platform.select({
   default: undefined,
 });
 
-// The brand fixes these roles; the scheme gives the rest.
-const colors = {
-  ...seedScheme,
-  primary: palette.primary,
-  onPrimary: palette.onPrimary,
-  secondary: palette.secondary,
-  onSecondary: '#FFFFFF',
-  error: palette.error,
-  onError: '#FFFFFF',
-  background: palette.background,
-  surface: palette.surface,
-  shadow: '#000000',
-  scrim: '#000000',
-  surfaceDisabled: 'rgba(26, 28, 27, 0.12)',
-  onSurfaceDisabled: 'rgba(26, 28, 27, 0.38)',
-  backdrop: 'rgba(40, 50, 46, 0.4)',
-  elevation: {
-    level0: 'transparent',
-    level1: palette.surface,
-    level2: palette.surface,
-    level3: palette.surface,
-    level4: palette.surface,
-    level5: palette.surface,
-  },
-};
-
-export const theme: MD3Theme = {
-  ...DefaultTheme,
-  roundness: 3,
-  fonts: fontFamily ? configureFonts({ config: { fontFamily } }) : DefaultTheme.fonts,
-  colors: { ...DefaultTheme.colors, ...colors },
-};
-
-/** The date pickers' theme: the selected range is banded in its own colour. */
-export const pickerTheme: MD3Theme = {
-  ...theme,
-  colors: {
-    ...theme.colors,
-    primaryContainer: palette.pickerRange,
-    onPrimaryContainer: palette.primary,
-  },
-};
+/** The type scale, the same in both themes. */
+export const fonts: MD3Theme['fonts'] = fontFamily
+  ? configureFonts({ config: { fontFamily } })
+  : DefaultTheme.fonts;
 
 /** `color` (#RRGGBB) at `alpha`. */
 function translucent(color: string, alpha: number): string {
@@ -163,11 +206,86 @@ function translucent(color: string, alpha: number): string {
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${alpha})`;
 }
 
-/** Material's ripple: the on-surface colour at 12 % while pressed, at half that while hovered. */
-export const ripple = {
-  pressed: translucent(theme.colors.onSurface, 0.12),
-  hovered: translucent(theme.colors.onSurface, 0.06),
-};
+export type SchemeName = 'light' | 'dark';
 
-/** The scheme's on-surface-variant role: subtitles, descriptions, notes, the chart's labels. */
-export const onSurfaceVariant = theme.colors.onSurfaceVariant;
+export interface AppTheme {
+  readonly scheme: SchemeName;
+  readonly palette: Palette;
+  /** Paper's theme, for its own components. */
+  readonly paper: MD3Theme;
+  /** The date pickers' theme: the selected range is banded in its own colour. */
+  readonly picker: MD3Theme;
+  /** Material's ripple: the on-surface colour at 12 % while pressed, at half that while hovered. */
+  readonly ripple: { readonly pressed: string; readonly hovered: string };
+}
+
+function paperTheme(scheme: SchemeName): MD3Theme {
+  const palette = palettes[scheme];
+  const dark = scheme === 'dark';
+  const generated = dark ? seedSchemeDark : seedScheme;
+  const onSurface = generated.onSurface;
+  // In the light the cards and sheets are all white; in the dark, raised surfaces are lighter.
+  const level = dark
+    ? [d.surfaceContainerLow, d.surfaceContainer, d.surfaceContainerHigh, d.surfaceContainerHigh]
+    : [palette.surface, palette.surface, palette.surface, palette.surface];
+  // Paper's DefaultTheme is its Material 3 light theme; its dark one differs in the flag and in
+  // the colours, which are all the scheme's here. (Paper's production plugin knows only
+  // DefaultTheme by name: naming the dark theme would bring the whole library into the bundle.)
+  return {
+    ...DefaultTheme,
+    ...(dark && { dark: true, mode: 'adaptive' as const }),
+    roundness,
+    fonts,
+    colors: {
+      ...DefaultTheme.colors,
+      ...generated,
+      // The brand fixes these roles; the scheme gives the rest.
+      primary: palette.primary,
+      onPrimary: palette.onPrimary,
+      secondary: palette.secondary,
+      onSecondary: dark ? brandDark.secondary.onColor : '#FFFFFF',
+      error: palette.error,
+      onError: dark ? brandDark.error.onColor : '#FFFFFF',
+      background: palette.background,
+      surface: palette.surface,
+      shadow: '#000000',
+      scrim: '#000000',
+      surfaceDisabled: dark ? translucent(onSurface, 0.12) : 'rgba(26, 28, 27, 0.12)',
+      onSurfaceDisabled: dark ? translucent(onSurface, 0.38) : 'rgba(26, 28, 27, 0.38)',
+      backdrop: dark ? 'rgba(0, 0, 0, 0.5)' : 'rgba(40, 50, 46, 0.4)',
+      elevation: {
+        level0: 'transparent',
+        level1: level[0],
+        level2: level[1],
+        level3: level[2],
+        level4: level[3],
+        level5: dark ? d.surfaceContainerHighest : palette.surface,
+      },
+    },
+  };
+}
+
+function appTheme(scheme: SchemeName): AppTheme {
+  const palette = palettes[scheme];
+  const paper = paperTheme(scheme);
+  const onSurface = paper.colors.onSurface;
+  return {
+    scheme,
+    palette,
+    paper,
+    picker: {
+      ...paper,
+      colors: {
+        ...paper.colors,
+        primaryContainer: palette.pickerRange,
+        onPrimaryContainer: palette.onPickerRange,
+      },
+    },
+    ripple: { pressed: translucent(onSurface, 0.12), hovered: translucent(onSurface, 0.06) },
+  };
+}
+
+export const themes: Readonly<Record<SchemeName, AppTheme>> = {
+  light: appTheme('light'),
+  dark: appTheme('dark'),
+};

@@ -1,16 +1,54 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  customColor,
+  Hct,
+  hexFromArgb,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 
-import { palette } from './theme';
-import { schemeSeed, seedScheme } from './theme_scheme';
+import { palettes } from './theme';
+import { brandDark, schemeSeed, seedScheme, seedSchemeDark } from './theme_scheme';
 
-test('the written-out roles are those the library generates from the brand seed', () => {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(schemeSeed), false, 0);
-  const generated = Object.fromEntries(
-    Object.keys(seedScheme).map((role) => [
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+/** The library's roles of the seed's scheme, for the roles that `written` names. */
+function generated(written: object, dark: boolean): Record<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(schemeSeed), dark, 0);
+  return Object.fromEntries(
+    Object.keys(written).map((role) => [
       role,
-      hexFromArgb(scheme[role as keyof typeof seedScheme]).toUpperCase(),
+      hex(scheme[role as keyof SchemeTonalSpot] as number),
     ]),
   );
-  expect(seedScheme).toEqual(generated);
-  expect(hexFromArgb(schemeSeed).toUpperCase()).toBe(palette.seed);
+}
+
+describe('the written-out colours are those the library generates from the brand', () => {
+  it.each([
+    ['light', seedScheme, false],
+    ['dark', seedSchemeDark, true],
+  ] as const)('the %s scheme of the seed', (_name, written, dark) => {
+    expect(written).toEqual(generated(written, dark));
+  });
+
+  it('the seed is the brand colour', () => {
+    expect(hex(schemeSeed)).toBe(palettes.light.seed);
+  });
+
+  it('the dark tones of the brand’s secondary, error and warning colours', () => {
+    const tones = Object.fromEntries(
+      Object.keys(brandDark).map((name) => {
+        const source = argbFromHex(palettes.light[name as keyof typeof brandDark]);
+        const { dark } = customColor(schemeSeed, { value: source, name, blend: false });
+        return [
+          name,
+          {
+            color: hex(dark.color),
+            onColor: hex(dark.onColor),
+            colorContainer: hex(dark.colorContainer),
+          },
+        ];
+      }),
+    );
+    expect(brandDark).toEqual(tones);
+  });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { palette } from '../src/theme';
+import { palettes } from '../src/theme';
 import { prebuild } from './support/prebuild';
 
 const project = path.join(__dirname, '..');
@@ -57,8 +57,14 @@ function style(name: string): { parent?: string; items: Map<string, string> } {
   return { parent: found[2], items };
 }
 
-function valueResource(file: string, kind: string, name: string): string | undefined {
-  return mainFile(`res/values/${file}`).match(
+/** A value of res/values (by day) or res/values-night (with the phone in dark mode). */
+function valueResource(
+  file: string,
+  kind: string,
+  name: string,
+  folder: 'values' | 'values-night' = 'values',
+): string | undefined {
+  return mainFile(`res/${folder}/${file}`).match(
     new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)<`),
   )?.[1];
 }
@@ -130,9 +136,6 @@ describe('the splash screen', () => {
     expect(splash.items.get('windowSplashScreenBackground')).toBe('@color/splashscreen_background');
     expect(splash.items.get('windowSplashScreenAnimatedIcon')).toBe('@drawable/splashscreen_logo');
     expect(splash.items.get('postSplashScreenTheme')).toBe('@style/AppTheme');
-    expect(valueResource('colors.xml', 'color', 'splashscreen_background')).toBe(
-      palette.background,
-    );
     // Kept up until React Native has drawn the first screen.
     expect(mainFile('java/com/quorin/mobile/MainActivity.kt')).toMatch(
       /SplashScreenManager\.registerOnActivity\(this\)/,
@@ -163,13 +166,27 @@ describe('the splash screen', () => {
     expect(alphaBeyond(logo, 96 * 4)).toBe(0);
   });
 
-  it('hands over to a window of the same colour, dark status-bar icons and the light style', () => {
+  it.each([
+    ['values', palettes.light.background],
+    ['values-night', palettes.dark.background],
+  ] as const)(
+    '%s: the splash and the window it hands over to have the opening screen’s colour',
+    (folder, background) => {
+      expect(valueResource('colors.xml', 'color', 'splashscreen_background', folder)).toBe(
+        background,
+      );
+      expect(valueResource('colors.xml', 'color', 'activityBackground', folder)).toBe(background);
+    },
+  );
+
+  it('follows the phone’s dark mode: the DayNight style, its status-bar icons, automatic', () => {
     const app = style('AppTheme');
+    expect(app.parent).toMatch(/DayNight/);
     expect(app.items.get('android:windowBackground')).toBe('@color/activityBackground');
-    expect(valueResource('colors.xml', 'color', 'activityBackground')).toBe(palette.background);
-    expect(app.items.get('android:windowLightStatusBar')).toBe('true');
+    // Dark icons on the light window by day, light ones at night.
+    expect(app.items.get('android:windowLightStatusBar')).toBe('?attr/isLightTheme');
     expect(valueResource('strings.xml', 'string', 'expo_system_ui_user_interface_style')).toBe(
-      'light',
+      'automatic',
     );
   });
 });
@@ -184,7 +201,7 @@ describe('the launcher icon', () => {
       expect(icon).toMatch(/<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/);
       expect(icon).toMatch(/<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/);
     }
-    expect(valueResource('colors.xml', 'color', 'iconBackground')).toBe(palette.primary);
+    expect(valueResource('colors.xml', 'color', 'iconBackground')).toBe(palettes.light.primary);
   });
 
   it.each([

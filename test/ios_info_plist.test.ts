@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { palette } from '../src/theme';
+import { palettes } from '../src/theme';
 import { prebuild } from './support/prebuild';
 
 let app: string;
@@ -51,13 +51,14 @@ describe('the iOS Info.plist', () => {
     expect(valueOf('ITSAppUsesNonExemptEncryption')).toBe('<false/>');
   });
 
-  it('stays upright on iPhone and turns with the iPad, in the light style', () => {
+  it('stays upright on iPhone and turns with the iPad, light or dark as the phone is', () => {
     expect(strings(valueOf('UISupportedInterfaceOrientations'))).toEqual([
       'UIInterfaceOrientationPortrait',
       'UIInterfaceOrientationPortraitUpsideDown',
     ]);
     expect(strings(valueOf('UISupportedInterfaceOrientations~ipad'))).toHaveLength(4);
-    expect(strings(valueOf('UIUserInterfaceStyle'))).toEqual(['Light']);
+    expect(strings(valueOf('UIUserInterfaceStyle'))).toEqual(['Automatic']);
+    expect(strings(valueOf('UIStatusBarStyle'))).toEqual(['UIStatusBarStyleDefault']);
   });
 
   it('has an opaque 1024 px app icon, as the App Store requires, and the app’s own splash', () => {
@@ -77,9 +78,32 @@ describe('the iOS Info.plist', () => {
       .match(/blue="([\d.]+)" green="([\d.]+)" red="([\d.]+)"/)
       ?.slice(1)
       .map((channel) => Math.round(Number(channel) * 255));
-    const [, red, green, blue] = palette.background
+    const [, red, green, blue] = palettes.light.background
       .match(/^#(..)(..)(..)$/i)!
       .map((hex) => parseInt(hex, 16));
     expect(channels).toEqual([blue, green, red]);
+  });
+
+  it('shows the splash on the dark theme’s background in dark mode', () => {
+    const colours: {
+      colors: { color: { components: Record<string, string> }; appearances?: unknown[] }[];
+    } = JSON.parse(
+      readFileSync(
+        path.join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+        'utf8',
+      ),
+    );
+    const dark = colours.colors.find((entry) =>
+      JSON.stringify(entry.appearances ?? []).includes('"dark"'),
+    );
+    const { red, green, blue } = dark!.color.components;
+    const hex = [red, green, blue]
+      .map((channel) =>
+        Math.round(Number(channel) * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('');
+    expect(`#${hex}`.toUpperCase()).toBe(palettes.dark.background);
   });
 });

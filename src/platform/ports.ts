@@ -94,7 +94,7 @@ export interface Locks {
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
-/** Plain preferences that are no secret (the pharmacy shown), kept across restarts. */
+/** Plain preferences that are no secret (the pharmacy shown, the appearance), kept across restarts. */
 export interface Preferences {
   /** The stored text, or null when the key is not there. Rejects when unreadable. */
   read(key: string): Promise<string | null>;

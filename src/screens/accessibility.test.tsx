@@ -9,7 +9,7 @@ import { dashboardData, session } from '../../test/support/fake_repository';
 import { pairingText } from '../../test/support/pending';
 import { gatedController, pairedRoot, TestRoot } from '../../test/support/screen_hosts';
 import { type AppController } from '../controllers/app_controller';
-import { theme } from '../theme';
+import { themes } from '../theme';
 import { KpiCard } from '../widgets/kpi_card';
 import { minTouchTarget } from '../widgets/touch_target';
 import { QrScanLayout } from './sign_in/qr_scan_layout';
@@ -254,7 +254,7 @@ it('lets a key figure grow with the system font size', async () => {
   // The test renderer's window has a font scale of 2.
   expect(PixelRatio.getFontScale()).toBe(2);
   await render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={themes.light.paper}>
       <KpiCard
         title="Revenue"
         value="1 LBP"
@@ -265,5 +265,5 @@ it('lets a key figure grow with the system font size', async () => {
     </PaperProvider>,
   );
   const box = StyleSheet.flatten(screen.getByTestId('kpi-value-box').props.style);
-  expect(box.height).toBe(2 * theme.fonts.titleLarge.lineHeight);
+  expect(box.height).toBe(2 * themes.light.paper.fonts.titleLarge.lineHeight);
 });

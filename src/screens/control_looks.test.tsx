@@ -7,7 +7,7 @@ import { type TestInstance } from 'test-renderer';
 import { dashboardData, inventoryPage } from '../../test/support/fake_repository';
 import { pairedRoot } from '../../test/support/screen_hosts';
 import { type AppController } from '../controllers/app_controller';
-import { theme } from '../theme';
+import { themes } from '../theme';
 
 const controllers: AppController[] = [];
 beforeEach(() => jest.useFakeTimers());
@@ -68,8 +68,8 @@ test('every choice chip is drawn alike, and so is every chosen one', async () =>
   expect(chosen).toHaveLength(2);
   for (const chip of chosen) expect(look(chip)).toEqual(look(chosen[0]));
   for (const chip of others) expect(look(chip)).toEqual(look(others[0]));
-  expect(look(chosen[0]).backgroundColor).toBe(theme.colors.secondaryContainer);
-  expect(look(others[0]).borderColor).toBe(theme.colors.outline);
+  expect(look(chosen[0]).backgroundColor).toBe(themes.light.paper.colors.secondaryContainer);
+  expect(look(others[0]).borderColor).toBe(themes.light.paper.colors.outline);
 });
 
 test('every outlined button has the theme outline, light in none', async () => {
@@ -81,5 +81,8 @@ test('every outlined button has the theme outline, light in none', async () => {
       .find((button) => button.props.testID === 'button')!,
   );
   for (const button of buttons)
-    expect(look(button)).toEqual({ ...look(buttons[0]), borderColor: theme.colors.outline });
+    expect(look(button)).toEqual({
+      ...look(buttons[0]),
+      borderColor: themes.light.paper.colors.outline,
+    });
 });

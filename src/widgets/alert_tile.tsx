@@ -1,32 +1,38 @@
 // One attention item of the dashboard: colours by severity, icon by stock-problem type.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { type AlertItem, AlertSeverity } from '../models/dashboard_models';
-import { onSurfaceVariant, palette, radii, space } from '../theme';
+import { type ColourRole, radii, space } from '../theme';
+import { themedStyles, usePalette } from '../themed';
 import { alertTypeStyle } from './alert_type_style';
-import { cardLook } from './card_look';
+import { useCardLook } from './card_look';
 import { Icon } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
 
 interface SeverityColours {
-  background: string;
-  foreground: string;
+  background: ColourRole;
+  foreground: ColourRole;
 }
 
 const severityColours = new Map<AlertSeverity, SeverityColours>([
-  [AlertSeverity.critical, { background: palette.criticalBackground, foreground: palette.error }],
-  [AlertSeverity.warning, { background: palette.warningBackground, foreground: palette.warning }],
-  [AlertSeverity.info, { background: palette.infoBackground, foreground: palette.primary }],
+  [AlertSeverity.critical, { background: 'criticalBackground', foreground: 'error' }],
+  [AlertSeverity.warning, { background: 'warningBackground', foreground: 'warning' }],
+  [AlertSeverity.info, { background: 'infoBackground', foreground: 'primary' }],
 ]);
 
-export function alertColours(severity: AlertSeverity): SeverityColours {
+function alertColours(severity: AlertSeverity): SeverityColours {
   return severityColours.get(severity) ?? severityColours.get(AlertSeverity.info)!;
 }
 
 export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => void }) {
-  const { background, foreground } = alertColours(item.severity);
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
+  const roles = alertColours(item.severity);
+  const background = palette[roles.background];
+  const foreground = palette[roles.foreground];
   return (
     <Card mode="contained" style={[cardLook.card, styles.card]}>
       <Touchable
@@ -58,7 +64,7 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ paper }) => ({
   card: { overflow: 'hidden' },
   row: { borderRadius: radii.card },
   rowContent: {
@@ -78,7 +84,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   title: { fontWeight: '700' },
-  subtitle: { color: onSurfaceVariant },
+  subtitle: { color: paper.colors.onSurfaceVariant },
   pill: {
     minWidth: 38,
     minHeight: 28,
@@ -88,4 +94,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   count: { fontWeight: '800', textAlign: 'center' },
-});
+}));

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { themes } from '../theme';
 import { BottomSheet } from './bottom_sheet';
 
 function renderSheet(onDismiss: () => void) {
   return render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={themes.light.paper}>
       <BottomSheet visible onDismiss={onDismiss}>
         <Text>Sheet content</Text>
       </BottomSheet>
@@ -100,7 +100,7 @@ describe('BottomSheet', () => {
 
   it('renders nothing while not visible', async () => {
     await render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <BottomSheet visible={false} onDismiss={() => {}}>
           <Text>Hidden content</Text>
         </BottomSheet>

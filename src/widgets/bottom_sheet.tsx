@@ -14,7 +14,8 @@ import {
 import { Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii, space } from '../theme';
+import { radii, space } from '../theme';
+import { themedStyles } from '../themed';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -48,6 +49,7 @@ function ShownSheet({
   fullHeight = false,
   accessibilityLabel,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
@@ -131,14 +133,14 @@ function ShownSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: palette.sheetBackdrop },
   holder: { width: '100%' },
   sheet: {
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
-    backgroundColor: palette.surface,
+    backgroundColor: palette.sheet,
     paddingTop: space.smPlus,
   },
   full: { flex: 1 },
@@ -150,4 +152,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.sheetHandle,
     marginBottom: 18,
   },
-});
+}));

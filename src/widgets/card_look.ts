@@ -1,13 +1,12 @@
-// The app's card: white, no shadow, a 1-pixel border and 14-pixel corners.
-import { StyleSheet } from 'react-native';
+// The app's card: the surface colour, no shadow, a 1-pixel border and 14-pixel corners.
+import { radii } from '../theme';
+import { themedStyles } from '../themed';
 
-import { palette, radii } from '../theme';
-
-export const cardLook = StyleSheet.create({
+export const useCardLook = themedStyles(({ palette }) => ({
   card: {
     backgroundColor: palette.surface,
     borderColor: palette.cardBorder,
     borderWidth: 1,
     borderRadius: radii.card,
   },
-});
+}));

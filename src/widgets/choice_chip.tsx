@@ -2,9 +2,10 @@
 // chosen, unless it has an icon of its own) before the label, and the chosen one filled. Made
 // of plain views, since a row of them is drawn at every start-up; it also tells a browser's screen
 // reader which one is chosen (pressed), as it tells Android (selected).
-import { type Insets, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type Insets, type LayoutChangeEvent, View } from 'react-native';
 
-import { space, theme } from '../theme';
+import { roundness, space } from '../theme';
+import { themedStyles, usePalette } from '../themed';
 import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
@@ -20,6 +21,8 @@ interface ChoiceChipProps {
 }
 
 export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }: ChoiceChipProps) {
+  const styles = useStyles();
+  const { primary } = usePalette();
   const shownIcon = icon ?? (selected ? 'check' : undefined);
   return (
     <View style={[styles.chip, selected && styles.selected]} onLayout={onLayout}>
@@ -35,7 +38,7 @@ export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }
         {...{ 'aria-pressed': selected }}
       >
         {shownIcon !== undefined && (
-          <Icon name={shownIcon} size={18} color={theme.colors.primary} style={styles.icon} />
+          <Icon name={shownIcon} size={18} color={primary} style={styles.icon} />
         )}
         <Text
           variant="labelLarge"
@@ -49,28 +52,28 @@ export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }
   );
 }
 
-const radius = theme.roundness * 2;
+const radius = roundness * 2;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ paper: { colors } }) => ({
   chip: {
     borderWidth: 1,
     borderRadius: radius,
-    borderColor: theme.colors.outline,
-    backgroundColor: theme.colors.surface,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
   },
   // Material's chosen chip: filled with the secondary container, its outline in the same tone.
   selected: {
-    backgroundColor: theme.colors.secondaryContainer,
-    borderColor: theme.colors.secondaryContainer,
+    backgroundColor: colors.secondaryContainer,
+    borderColor: colors.secondaryContainer,
   },
   content: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
   icon: { marginTop: space.xs, marginBottom: space.xs, marginLeft: space.sm },
   label: {
-    color: theme.colors.onSurfaceVariant,
+    color: colors.onSurfaceVariant,
     // Paper's own chip label margin.
     marginVertical: 6,
     marginLeft: space.lg,
     marginRight: space.lg,
   },
   labelAfterIcon: { marginLeft: space.sm },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../theme';
+import { themes } from '../theme';
 import { DatePicker, type DatePickerProps } from './date_picker';
 
 // The pickers' chunk, failing to load while this says so (as when the web server is gone): from
@@ -25,7 +25,7 @@ function show(onDismiss: () => void, props: Partial<DatePickerProps> = {}) {
   } as DatePickerProps;
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <DatePicker {...picker} />
       </PaperProvider>
     </SafeAreaProvider>,

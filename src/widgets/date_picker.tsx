@@ -8,7 +8,7 @@ import type {
   DatePickerModalSingleProps,
 } from 'react-native-paper-dates';
 
-import { pickerTheme } from '../theme';
+import { useAppTheme } from '../themed';
 import { lazyModule } from './lazy_part';
 
 // The locale is the pickers' own: one day-first English everywhere.
@@ -18,6 +18,7 @@ export type DatePickerProps =
 const pickers = lazyModule(() => import('./date_picker_modal'));
 
 export function DatePicker(props: DatePickerProps) {
+  const { picker } = useAppTheme();
   const { module: Picker, failed } = pickers.use();
   const dismiss = useRef(props.onDismiss);
   useLayoutEffect(() => {
@@ -31,7 +32,7 @@ export function DatePicker(props: DatePickerProps) {
   if (!Picker) return null;
   const { DatePickerModal, pickerLocale } = Picker;
   return (
-    <ThemeProvider theme={pickerTheme}>
+    <ThemeProvider theme={picker}>
       <DatePickerModal {...props} locale={pickerLocale} />
     </ThemeProvider>
   );

@@ -1,10 +1,10 @@
 // The box that says why something failed, with the alert role. Where it is shown decides its
 // look: the Overview's failed refresh with the error icon, the Stock section's plain, the Wanted
 // section's as a card in red text, the sign-in screen's in the theme's error-container colours.
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette, radii, space } from '../theme';
+import { radii, space } from '../theme';
+import { themedStyles, useAppTheme } from '../themed';
 import { Icon } from './icons/icon';
 import { Text } from './text';
 
@@ -19,21 +19,22 @@ export function ErrorBox({
   look: ErrorLook;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors } = useTheme();
+  const { palette } = useAppTheme();
+  const styles = useStyles();
   if (look === 'container') {
     return (
-      <View
-        style={[styles.container, { backgroundColor: colors.errorContainer }, style]}
-        accessible
-        accessibilityRole="alert"
-      >
-        <Text variant="bodyMedium" style={{ color: colors.onErrorContainer }}>
+      <View style={[styles.container, style]} accessible accessibilityRole="alert">
+        <Text variant="bodyMedium" style={styles.containerText}>
           {message}
         </Text>
       </View>
     );
   }
-  const { box, text } = looks[look];
+  const { box, text } = {
+    banner: { box: styles.banner, text: styles.bannerText },
+    plain: { box: styles.plain, text: undefined },
+    card: { box: styles.card, text: styles.cardText },
+  }[look];
   return (
     <View style={[box, style]} accessibilityRole="alert">
       {look === 'banner' && <Icon name="error_outline" size={22} color={palette.error} />}
@@ -44,7 +45,7 @@ export function ErrorBox({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -65,11 +66,10 @@ const styles = StyleSheet.create({
     padding: space.mdPlus,
   },
   cardText: { color: palette.error },
-  container: { borderRadius: radii.field, padding: space.md },
-});
-
-const looks = {
-  banner: { box: styles.banner, text: styles.bannerText },
-  plain: { box: styles.plain, text: undefined },
-  card: { box: styles.card, text: styles.cardText },
-};
+  container: {
+    borderRadius: radii.field,
+    padding: space.md,
+    backgroundColor: paper.colors.errorContainer,
+  },
+  containerText: { color: paper.colors.onErrorContainer },
+}));

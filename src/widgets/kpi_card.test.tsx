@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type TestInstance } from 'test-renderer';
 
 import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
-import { palette, theme } from '../theme';
+import { themes } from '../theme';
 import { AlertTile } from './alert_tile';
 import { KpiCard } from './kpi_card';
 
@@ -15,7 +15,7 @@ function layout(width: number) {
 describe('KpiCard', () => {
   async function renderCard(onPress = () => {}) {
     await render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <KpiCard
           title="Revenue"
           value="1,234,567,890 LBP"
@@ -33,7 +33,7 @@ describe('KpiCard', () => {
 
   it('shrinks a value wider than the card as a whole, on one line', async () => {
     const { shown } = await renderCard();
-    const base = theme.fonts.titleLarge.fontSize;
+    const base = themes.light.paper.fonts.titleLarge.fontSize;
     expect(fontSize(shown)).toBe(base);
     await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
     await fireEvent(shown, 'layout', layout(200));
@@ -57,18 +57,18 @@ describe('KpiCard', () => {
     await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
     await fireEvent(shown, 'layout', layout(120));
     expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
-      theme.fonts.titleLarge.fontSize,
+      themes.light.paper.fonts.titleLarge.fontSize,
     );
   });
 
   it.each([
-    ['better', palette.changeBetter],
-    ['worse', palette.changeWorse],
-    ['neutral', palette.changeNeutral],
+    ['better', themes.light.palette.changeBetter],
+    ['worse', themes.light.palette.changeWorse],
+    ['neutral', themes.light.palette.changeNeutral],
   ] as const)('shows a %s change in its colour, and says it', async (tone, colour) => {
     const change = { text: '+12.5%', label: '12.5% more than the previous 7 days', tone };
     await render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <KpiCard
           title="Revenue"
           value="45,000 LBP"
@@ -108,9 +108,9 @@ describe('KpiCard', () => {
 
 describe('AlertTile', () => {
   it.each([
-    [AlertSeverity.critical, palette.criticalBackground, palette.error],
-    [AlertSeverity.warning, palette.warningBackground, palette.warning],
-    [AlertSeverity.info, palette.infoBackground, palette.primary],
+    [AlertSeverity.critical, themes.light.palette.criticalBackground, themes.light.palette.error],
+    [AlertSeverity.warning, themes.light.palette.warningBackground, themes.light.palette.warning],
+    [AlertSeverity.info, themes.light.palette.infoBackground, themes.light.palette.primary],
   ])('colours an item of severity %s', async (severity, background, foreground) => {
     const item = new AlertItem({
       type: AlertType.pendingInvoices,
@@ -121,7 +121,7 @@ describe('AlertTile', () => {
     });
     const onPress = jest.fn();
     await render(
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <AlertTile item={item} onPress={onPress} />
       </PaperProvider>,
     );

@@ -4,13 +4,13 @@ import {
   type LayoutChangeEvent,
   PixelRatio,
   type StyleProp,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
 
-import { palette, radii, space, theme } from '../theme';
-import { cardLook } from './card_look';
+import { type ColourRole, fonts, radii, space } from '../theme';
+import { themedStyles, usePalette } from '../themed';
+import { useCardLook } from './card_look';
 import { Icon, type IconName } from './icons/icon';
 import { Text } from './text';
 import { Touchable } from './touchable';
@@ -25,10 +25,10 @@ export interface KpiChange {
   tone: ChangeTone;
 }
 
-const toneColours: Record<ChangeTone, string> = {
-  better: palette.changeBetter,
-  worse: palette.changeWorse,
-  neutral: palette.changeNeutral,
+const toneColours: Record<ChangeTone, ColourRole> = {
+  better: 'changeBetter',
+  worse: 'changeWorse',
+  neutral: 'changeNeutral',
 };
 
 export interface KpiCardProps {
@@ -45,6 +45,9 @@ export interface KpiCardProps {
 
 // Few elements per card: the five cards are the first thing every start draws.
 export function KpiCard({ title, value, icon, subtitle, change, onPress, style }: KpiCardProps) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
   const said = change ? `${title}, ${value}, ${change.label}, ${subtitle}` : undefined;
   return (
     <View style={[cardLook.card, styles.card, style]}>
@@ -56,13 +59,13 @@ export function KpiCard({ title, value, icon, subtitle, change, onPress, style }
         accessibilityLabel={said ?? `${title}, ${value}, ${subtitle}`}
       >
         <View style={styles.iconBox}>
-          <Icon name={icon} size={20} color={theme.colors.primary} />
+          <Icon name={icon} size={20} color={palette.primary} />
         </View>
         {change && (
           <Text
             variant="labelMedium"
             numberOfLines={1}
-            style={[styles.change, { color: toneColours[change.tone] }]}
+            style={[styles.change, { color: palette[toneColours[change.tone]] }]}
           >
             {change.text}
           </Text>
@@ -86,8 +89,9 @@ export function KpiCard({ title, value, icon, subtitle, change, onPress, style }
  * natural width; the card's width clips it only until the smaller size applies.
  */
 function FittedValue({ text }: { text: string }) {
-  const baseSize = theme.fonts.titleLarge.fontSize;
-  const baseLineHeight = theme.fonts.titleLarge.lineHeight;
+  const styles = useStyles();
+  const baseSize = fonts.titleLarge.fontSize;
+  const baseLineHeight = fonts.titleLarge.lineHeight;
   // The text follows the system font size, and so must the box that clips it. Read as it is
   // now: the grid renders its cards again when the window's metrics change.
   const fontScale = PixelRatio.getFontScale();
@@ -121,12 +125,12 @@ function FittedValue({ text }: { text: string }) {
 
 const padding = space.mdPlus;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   card: { overflow: 'hidden' },
   content: { flex: 1, padding, borderRadius: radii.card },
   // The texts sit at the bottom of the card, whatever room the icons leave.
   title: { marginTop: 'auto' },
-  subtitle: { color: theme.colors.onSurfaceVariant },
+  subtitle: { color: paper.colors.onSurfaceVariant },
   // Level with the middle of the icon's box, at the card's right padding.
   chevron: { position: 'absolute', top: padding + (34 - 19) / 2, right: padding },
   // In the room between the icon's box and the chevron, level with both; no element at all
@@ -157,4 +161,4 @@ const styles = StyleSheet.create({
   },
   valueRoom: { width: 10000, flexDirection: 'row', alignItems: 'center' },
   value: { fontWeight: '800', flexShrink: 0 },
-});
+}));

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Pending } from '../../test/support/pending';
-import { theme } from '../theme';
+import { themes } from '../theme';
 import { lazyPart } from './lazy_part';
 
 function Greeting({ name }: { name: string }) {
@@ -27,7 +27,7 @@ function pendingPart() {
 
 function show(Part: (props: { name: string }) => React.ReactNode) {
   return render(
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={themes.light.paper}>
       <Part name="Ada" />
     </PaperProvider>,
   );

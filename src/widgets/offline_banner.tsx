@@ -1,11 +1,14 @@
 // The notice that the figures below come from the answers saved on the phone.
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette, radii, space } from '../theme';
+import { radii, space } from '../theme';
+import { themedStyles, usePalette } from '../themed';
 import { Icon } from './icons/icon';
 import { Text } from './text';
 
 export function OfflineBanner({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} accessibilityRole="alert">
       <Icon name="cloud_off_outlined" size={22} color={palette.offlineIcon} />
@@ -16,7 +19,7 @@ export function OfflineBanner({ text, style }: { text: string; style?: StyleProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -28,4 +31,4 @@ const styles = StyleSheet.create({
     gap: space.smPlus,
   },
   text: { flex: 1, color: palette.offlineText },
-});
+}));

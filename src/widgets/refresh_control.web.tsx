@@ -3,13 +3,9 @@
 // starts with the list at its top and drags down pulls an indicator after it, and a release past
 // the threshold calls `onRefresh`; the indicator spins while `refreshing` holds.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  type RefreshControlProps as NativeRefreshControlProps,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type RefreshControlProps as NativeRefreshControlProps, View } from 'react-native';
 
-import { palette, theme } from '../theme';
+import { themedStyles, useAppTheme } from '../themed';
 import { Icon } from './icons/icon';
 import { Spinner } from './spinner';
 
@@ -23,6 +19,8 @@ const threshold = 64;
 const farthest = 96;
 
 export function RefreshControl({ refreshing, onRefresh, style, children }: RefreshControlProps) {
+  const { paper } = useAppTheme();
+  const styles = useStyles();
   const box = useRef<HTMLElement>(null);
   const [pull, setPull] = useState(0);
   const latest = useRef({ refreshing, onRefresh, pull });
@@ -90,7 +88,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Refre
               <Icon
                 name="refresh"
                 size={22}
-                color={pull >= threshold ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                color={pull >= threshold ? paper.colors.primary : paper.colors.onSurfaceVariant}
               />
             </View>
           )}
@@ -102,7 +100,7 @@ export function RefreshControl({ refreshing, onRefresh, style, children }: Refre
 
 const size = 40;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   box: { position: 'relative', overflow: 'hidden' },
   // Material's pull-to-refresh: a small raised circle that comes down from the list's top.
   indicator: {
@@ -112,9 +110,9 @@ const styles = StyleSheet.create({
     width: size,
     height: size,
     borderRadius: size / 2,
-    backgroundColor: theme.colors.surface,
+    backgroundColor: paper.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0 1px 4px ${palette.raisedShadow}`,
   },
-});
+}));

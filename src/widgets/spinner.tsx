@@ -3,7 +3,7 @@
 // web, frame by frame, which holds up the very start that it is shown during.
 import { ActivityIndicator } from 'react-native';
 
-import { palette } from '../theme';
+import { usePalette } from '../themed';
 
 interface SpinnerProps {
   /** Diameter in pixels. */
@@ -12,10 +12,11 @@ interface SpinnerProps {
 }
 
 export function Spinner({ size = 24, accessibilityLabel }: SpinnerProps) {
+  const { primary } = usePalette();
   return (
     <ActivityIndicator
       size={size}
-      color={palette.primary}
+      color={primary}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}

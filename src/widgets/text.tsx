@@ -3,14 +3,14 @@
 // every render, and every screen of the app shows dozens of texts.
 import {
   Platform,
-  StyleSheet,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type TextStyle,
 } from 'react-native';
-import { type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
+import { type MD3TypescaleKey } from 'react-native-paper';
 
-import { theme } from '../theme';
+import { fonts } from '../theme';
+import { themedStyles } from '../themed';
 
 export type TextVariant = `${MD3TypescaleKey}`;
 
@@ -18,13 +18,16 @@ export interface TextProps extends NativeTextProps {
   variant?: TextVariant;
 }
 
-const base = { textAlign: 'left', writingDirection: 'ltr', color: theme.colors.onSurface } as const;
-
-const variants = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(theme.fonts).map(([name, font]) => [name, { ...base, ...font }]),
-  ) as Record<TextVariant | 'default', typeof base & MD3Theme['fonts']['default']>,
-);
+const useVariants = themedStyles(({ paper }) => {
+  const base = {
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    color: paper.colors.onSurface,
+  } as const;
+  return Object.fromEntries(
+    Object.entries(fonts).map(([name, font]) => [name, { ...base, ...font }]),
+  ) as Record<TextVariant | 'default', TextStyle>;
+});
 
 // Browsers draw a clamped pre-wrap text's ellipsis after the line's last space ("15 ml …");
 // pre-line drops that space and still keeps the text's own line breaks. For any text of more
@@ -33,6 +36,7 @@ export const clampedLines =
   Platform.OS === 'web' ? ({ whiteSpace: 'pre-line' } as TextStyle) : undefined;
 
 export function Text({ variant, style, ...text }: TextProps) {
+  const variants = useVariants();
   const lines = text.numberOfLines ?? 0;
   return (
     <NativeText

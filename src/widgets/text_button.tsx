@@ -3,9 +3,9 @@
 // first-load view shows one at every start-up, and Paper's button works its colours out anew
 // each time it renders.
 import { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { space, theme } from '../theme';
+import { roundness, space } from '../theme';
+import { themedStyles } from '../themed';
 import { Text } from './text';
 import { minTouchTarget } from './touch_target';
 import { Touchable } from './touchable';
@@ -16,6 +16,7 @@ interface TextButtonProps {
 }
 
 export function TextButton({ children, onPress }: TextButtonProps) {
+  const styles = useStyles();
   return (
     <Touchable borderless style={styles.button} onPress={onPress} accessibilityRole="button">
       <Text variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
@@ -25,9 +26,9 @@ export function TextButton({ children, onPress }: TextButtonProps) {
   );
 }
 
-const radius = 5 * theme.roundness;
+const radius = 5 * roundness;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   button: {
     minWidth: 64,
     borderRadius: radius,
@@ -41,6 +42,6 @@ const styles = StyleSheet.create({
     // Paper's own label margin.
     marginVertical: 9,
     marginHorizontal: space.md,
-    color: theme.colors.primary,
+    color: palette.primary,
   },
-});
+}));

@@ -8,11 +8,10 @@ import {
   type PressableProps,
   type PressableStateCallbackType,
   type StyleProp,
-  StyleSheet,
   type ViewStyle,
 } from 'react-native';
 
-import { ripple } from '../theme';
+import { themedStyles, useAppTheme } from '../themed';
 
 // The web's hovered and pressed states (react-native-web passes `hovered` besides `pressed`).
 type WebPressState = PressableStateCallbackType & { hovered?: boolean };
@@ -24,6 +23,8 @@ export interface TouchableProps extends Omit<PressableProps, 'style'> {
 }
 
 export function Touchable({ style, borderless = false, ...pressable }: TouchableProps) {
+  const { ripple } = useAppTheme();
+  const styles = useStyles();
   if (Platform.OS === 'android') {
     return (
       <Pressable
@@ -50,7 +51,7 @@ export function Touchable({ style, borderless = false, ...pressable }: Touchable
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ ripple }) => ({
   clipped: { overflow: 'hidden' },
   web: Platform.select({
     web: { cursor: 'pointer', transitionProperty: 'background-color', transitionDuration: '150ms' },
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   }),
   pressed: { backgroundColor: ripple.pressed },
   hovered: { backgroundColor: ripple.hovered },
-});
+}));

@@ -2,7 +2,7 @@
 // what the phone can see, the pharmacies on the phone, and "Sign out" of the one shown; in the
 // sample, what its figures are and the way back to the sign-in screen.
 import { memo } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
 import type { AppController } from '../../controllers/app_controller';
@@ -11,13 +11,15 @@ import { useStore } from '../../controllers/use_store';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { onSurfaceVariant, palette, radii, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
+import { AppearanceRow } from './appearance_row';
 import { PharmaciesCard } from './pharmacies_card';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
@@ -32,6 +34,10 @@ export const AccountPage = memo(function AccountPage({
   pharmacy: Pharmacy;
   dashboard: DashboardData;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
+  const sectionStyles = useSectionStyles();
   const sessionStore = pharmacy.sessionStore;
   const { session } = useStore(sessionStore);
   const confirmSignOut = useConfirmSignOut();
@@ -71,6 +77,7 @@ export const AccountPage = memo(function AccountPage({
           left={() => <RowIcon name="currency_exchange" />}
         />
       </Card>
+      <AppearanceRow />
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.privacy}>
           <Icon name="shield_outlined" size={24} color={palette.primary} />
@@ -112,6 +119,8 @@ export const AccountPage = memo(function AccountPage({
 });
 
 function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.rowIcon}>
       <Icon name={name} size={24} color={palette.mutedIcon} />
@@ -119,7 +128,7 @@ function RowIcon({ name }: { name: 'sync' | 'currency_exchange' }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md },
   identity: { flexDirection: 'row', alignItems: 'center', gap: space.mdPlus, padding: space.lg },
@@ -140,5 +149,9 @@ const styles = StyleSheet.create({
   privacy: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, padding: space.lg },
   privacyText: { flex: 1 },
   signOut: { marginTop: space.xs },
-  sampleNote: { marginTop: space.xs, paddingHorizontal: space.xs, color: onSurfaceVariant },
-});
+  sampleNote: {
+    marginTop: space.xs,
+    paddingHorizontal: space.xs,
+    color: paper.colors.onSurfaceVariant,
+  },
+}));

@@ -1,14 +1,15 @@
 // The Account section's list of the pharmacies on the phone: who is signed in to each, which one
 // is shown, and the way to add another by scanning its pairing code.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import type { AppController } from '../../controllers/app_controller';
 import { fullPhoneMessage } from '../../controllers/pharmacies_store';
 import type { Pharmacy } from '../../controllers/pharmacy';
 import { useStore } from '../../controllers/use_store';
-import { palette, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { Text } from '../../widgets/text';
@@ -19,6 +20,8 @@ export function PharmaciesCard({ controller }: { controller: AppController }) {
   const pharmacies = useStore(controller.pharmacies);
   const { busy } = useStore(pharmacies.spare.sessionStore);
   const { scan, scanPage } = useQrScan();
+  const styles = useStyles();
+  const cardLook = useCardLook();
 
   const add = async () => {
     // A full phone is told so before the camera opens: nothing would be sent anyway.
@@ -69,6 +72,8 @@ function PharmacyRow({
   onShow: () => void;
 }) {
   const { session } = useStore(pharmacy.sessionStore);
+  const palette = usePalette();
+  const styles = useStyles();
   const name = pharmacy.name;
   const user = session?.userName ?? '';
   const content = (
@@ -115,7 +120,7 @@ function PharmacyRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   title: {
     fontWeight: '700',
     paddingHorizontal: space.lg,
@@ -137,4 +142,4 @@ const styles = StyleSheet.create({
   shownMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   shownText: { color: palette.primary },
   add: { margin: space.lg, marginTop: space.sm },
-});
+}));

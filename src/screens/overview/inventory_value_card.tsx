@@ -1,16 +1,20 @@
 // The Overview's closing card: the value of the current stock, and how it is reckoned, in full.
 // The amount stands beside the title where the row has room for both, under it where not.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { money } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
-import { onSurfaceVariant, palette, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
   return (
     <Card mode="contained" style={[cardLook.card, styles.card]}>
       <View style={styles.row}>
@@ -33,7 +37,7 @@ export function InventoryValueCard({ dashboard }: { dashboard: DashboardData }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ paper }) => ({
   card: { marginTop: space.xl },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, padding: space.lg },
   texts: { flex: 1, gap: space.xxs },
@@ -46,5 +50,5 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: '700', flexShrink: 1 },
   value: { fontWeight: '800' },
-  description: { color: onSurfaceVariant },
-});
+  description: { color: paper.colors.onSurfaceVariant },
+}));

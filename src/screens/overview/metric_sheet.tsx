@@ -1,7 +1,8 @@
 // The bottom sheet of one key figure: its name, its exact value and what it means.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { onSurfaceVariant, palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Text } from '../../widgets/text';
 
@@ -20,6 +21,7 @@ export function MetricSheet({
   metric: Metric | undefined;
   onDismiss: () => void;
 }) {
+  const styles = useStyles();
   return (
     <BottomSheet
       visible={metric !== undefined}
@@ -46,9 +48,9 @@ export function MetricSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   column: { gap: space.sm },
   title: { fontWeight: '800' },
   value: { fontWeight: '800', color: palette.primary },
-  previous: { color: onSurfaceVariant },
-});
+  previous: { color: paper.colors.onSurfaceVariant },
+}));

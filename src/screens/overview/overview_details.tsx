@@ -7,7 +7,7 @@ import { Card } from 'react-native-paper';
 
 import { type DashboardData } from '../../models/dashboard_models';
 import { space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { useCardLook } from '../../widgets/card_look';
 import { SalesChart } from '../../widgets/sales_chart/sales_chart';
 import { SectionTitle } from './section_title';
 
@@ -26,6 +26,7 @@ export function OverviewDetails({
   dashboard: DashboardData;
   periodLabel: string;
 }) {
+  const cardLook = useCardLook();
   return (
     <>
       <SectionTitle title="Sales trend" note={periodLabel} />

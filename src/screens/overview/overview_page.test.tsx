@@ -17,7 +17,7 @@ import {
   OfflineReason,
   RepositoryException,
 } from '../../services/dashboard_repository';
-import { palette } from '../../theme';
+import { themes } from '../../theme';
 import { OverviewPage } from './overview_page';
 
 // The picker's props are read from the library's own picker, drawn as it is.
@@ -268,10 +268,10 @@ describe('OverviewPage', () => {
     it('shows the change on each card that has one', async () => {
       await showSevenDays();
       const [revenue, paid] = screen.getAllByText('+12.5%');
-      expect(colourOf(revenue)).toBe(palette.changeBetter);
-      expect(colourOf(paid)).toBe(palette.changeNeutral);
-      expect(colourOf(screen.getByText('\u22123.0%'))).toBe(palette.changeWorse);
-      expect(colourOf(screen.getByText('0.0%'))).toBe(palette.changeNeutral);
+      expect(colourOf(revenue)).toBe(themes.light.palette.changeBetter);
+      expect(colourOf(paid)).toBe(themes.light.palette.changeNeutral);
+      expect(colourOf(screen.getByText('\u22123.0%'))).toBe(themes.light.palette.changeWorse);
+      expect(colourOf(screen.getByText('0.0%'))).toBe(themes.light.palette.changeNeutral);
       expect(
         screen.getByRole('button', {
           name: /^Transactions, 1234, the same as the previous 7 days, /,

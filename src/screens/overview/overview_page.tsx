@@ -5,7 +5,7 @@
 // follow in the background, from a module of their own, so that they do not hold up the figures'
 // first showing.
 import { type ComponentType, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, type SectionListRenderItem, StyleSheet, View } from 'react-native';
+import { SectionList, type SectionListRenderItem, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
@@ -15,12 +15,13 @@ import {
   type DashboardData,
   type TopProduct,
 } from '../../models/dashboard_models';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -43,6 +44,8 @@ export const OverviewPage = memo(function OverviewPage({
   onOpenInventory,
 }: OverviewPageProps) {
   useStore(store);
+  const styles = useStyles();
+  const sectionStyles = useSectionStyles();
   const [pulling, setPulling] = useState(false);
   // The sheets keep the texts they were opened with.
   const [metric, setMetric] = useState<Metric | undefined>(undefined);
@@ -161,6 +164,7 @@ function rowKey(_row: Row, index: number): string {
 }
 
 function AlertGap() {
+  const styles = useStyles();
   return <View style={styles.alertGap} />;
 }
 
@@ -174,6 +178,7 @@ function OverviewHeader({
   /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
 }) {
+  const styles = useStyles();
   const periodLabel = store.selectedPeriodLabel;
   const offlineNotice = store.dashboardOfflineNotice;
   const shown = details?.module;
@@ -205,7 +210,7 @@ function OverviewHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   content: { padding: space.lg, paddingBottom: space.xxxl },
   banner: { marginBottom: space.md },
@@ -213,4 +218,4 @@ const styles = StyleSheet.create({
   period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
   afterPeriod: { marginTop: space.mdPlus },
   alertGap: { height: space.smPlus },
-});
+}));

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { DashboardRange } from '../../models/dashboard_models';
 import { space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { useCardLook } from '../../widgets/card_look';
 import { ChoiceChip } from '../../widgets/choice_chip';
 import { DatePicker } from '../../widgets/date_picker';
 import { Text } from '../../widgets/text';
@@ -23,6 +23,7 @@ interface PickerState {
 const fixedRanges = DashboardRange.values.filter((range) => range !== DashboardRange.custom);
 
 export function PeriodChooser({ store }: { store: DashboardStore }) {
+  const cardLook = useCardLook();
   const [picker, setPicker] = useState<PickerState | undefined>(undefined);
   const customSelected = store.selectedRange === DashboardRange.custom;
 

@@ -1,10 +1,12 @@
 // A section heading of the overview with a short note at its right end.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { Text } from '../../widgets/text';
 
 export function SectionTitle({ title, note }: { title: string; note: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
@@ -17,7 +19,7 @@ export function SectionTitle({ title, note }: { title: string; note: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontWeight: '800' },
   note: { flexShrink: 1, color: palette.mutedText, textAlign: 'right' },
-});
+}));

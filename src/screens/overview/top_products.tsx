@@ -1,11 +1,12 @@
 // The rows of the "Top-selling products" card. The overview's list draws them one by one, so
 // each row draws its own slice of the card: the top edge on the first, the bottom on the last.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { money } from '../../format';
 import { type TopProduct } from '../../models/dashboard_models';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
 import { clampedLines, Text } from '../../widgets/text';
 
@@ -23,6 +24,8 @@ export function TopProductRow({
   currencyCode: string;
   onPress: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={[styles.slice, position === 1 && styles.first, last && styles.last]}>
       {position > 1 && <View style={styles.divider} />}
@@ -55,6 +58,7 @@ export function TopProductRow({
 }
 
 export function NoTopProducts() {
+  const styles = useStyles();
   return (
     <View style={[styles.slice, styles.first, styles.last, styles.empty]}>
       <Text variant="bodyMedium" style={styles.emptyText}>
@@ -64,7 +68,7 @@ export function NoTopProducts() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   slice: {
     backgroundColor: palette.surface,
     borderColor: palette.cardBorder,
@@ -100,4 +104,4 @@ const styles = StyleSheet.create({
   revenue: { fontWeight: '800' },
   empty: { padding: space.xxl, alignItems: 'center' },
   emptyText: { textAlign: 'center' },
-});
+}));

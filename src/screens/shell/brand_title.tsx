@@ -2,12 +2,14 @@
 // pharmacy's name. On a phone that holds several pharmacies the title is the button that switches
 // between them.
 import { memo, type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { BrandMark } from '../../widgets/brand_mark';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { minTouchTarget } from '../../widgets/touch_target';
 import { Touchable } from '../../widgets/touchable';
 
 // Rendered again only for another subtitle: the app bar around it changes with every refresh.
@@ -21,6 +23,8 @@ export const BrandTitle = memo(function BrandTitle({
   onSwitch?: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (!onSwitch) return <TitleContent subtitle={subtitle} style={style} />;
   return (
     <Touchable
@@ -45,6 +49,7 @@ function TitleContent({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]}>
       <View style={styles.tile}>
@@ -65,7 +70,7 @@ function TitleContent({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   tile: {
     width: 40,
@@ -81,5 +86,6 @@ const styles = StyleSheet.create({
   brand: { fontSize: 18, lineHeight: 22, fontWeight: '800', color: palette.onAppBar },
   subtitleRow: { flexDirection: 'row', alignItems: 'center' },
   subtitle: { flexShrink: 1, fontSize: 11, lineHeight: 15, color: palette.subtitleOnAppBar },
-  button: { borderRadius: radii.iconTile },
-});
+  // 48 high for touch, within the 64 of the app bar.
+  button: { borderRadius: radii.iconTile, minHeight: minTouchTarget, justifyContent: 'center' },
+}));

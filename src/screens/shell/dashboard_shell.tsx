@@ -10,14 +10,14 @@ import {
   useEffectEvent,
   useState,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { Pharmacy } from '../../controllers/pharmacy';
 import { useStore, useStoreValue } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
-import { palette } from '../../theme';
+import { themedStyles } from '../../themed';
 import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
 import { useSystemBack } from '../../widgets/system_back';
 import { OverviewPage } from '../overview/overview_page';
@@ -75,6 +75,7 @@ export const DashboardShell = memo(function DashboardShell({
 }: {
   controller: AppController;
 }) {
+  const styles = useStyles();
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
   const { pharmacies } = controller;
   const pharmacy = useStoreValue(pharmacies, (store) => store.current);
@@ -213,6 +214,7 @@ function WorkingScreen({
   onOpenInventory,
   settled,
 }: WorkingScreenProps) {
+  const styles = useStyles();
   const shownFirst = useEffectEvent(() => onShow(selected));
   useEffect(() => shownFirst(), []);
   // The sections shown so far; each stays mounted from then on.
@@ -273,6 +275,7 @@ function WorkingScreen({
  * local state survive.
  */
 function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.section, !shown && styles.hidden]}
@@ -284,10 +287,10 @@ function Section({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   row: { flexDirection: 'row' },
   section: { flex: 1 },
   hidden: { display: 'none' },
-});
+}));

@@ -3,12 +3,14 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
-import { palette, radii } from '../../theme';
+import { radii } from '../../theme';
+import { usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 
 export function FirstLoadFailure({ store, failure }: { store: DashboardStore; failure: string }) {
+  const palette = usePalette();
   return (
     <>
       <Icon name="cloud_off_outlined" size={48} color={palette.error} />

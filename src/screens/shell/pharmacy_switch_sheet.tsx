@@ -2,13 +2,14 @@
 // pharmacy with its figures of today, each in its own currency. While it is open, the pharmacies
 // not shown are asked for today's figures at most once a minute.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
 import { criticalCount, type Pharmacy, todayAskInterval } from '../../controllers/pharmacy';
 import { useStore } from '../../controllers/use_store';
 import { money } from '../../format';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
@@ -24,6 +25,7 @@ export function PharmacySwitchSheet({
   onDismiss: () => void;
 }) {
   const pharmacies = useStore(controller.pharmacies);
+  const styles = useStyles();
   useEffect(() => {
     if (!visible) return;
     void pharmacies.askOthersToday();
@@ -74,6 +76,8 @@ function SwitchRow({
   shown: boolean;
   onChoose: () => void;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const name = pharmacy.name;
   const line = todayLine(pharmacy);
   return (
@@ -88,7 +92,7 @@ function SwitchRow({
         <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text variant="bodyMedium" style={styles.line}>
+        <Text variant="bodyMedium" style={shown ? styles.shownLine : styles.line}>
           {line}
         </Text>
       </View>
@@ -106,7 +110,7 @@ function SwitchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   title: { fontWeight: '800', marginBottom: space.sm },
   row: {
     flexDirection: 'row',
@@ -117,10 +121,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderRadius: radii.box,
   },
-  shownRow: { backgroundColor: palette.iconTile },
+  shownRow: { backgroundColor: palette.shownRow },
   texts: { flex: 1, gap: space.xxs },
   name: { fontWeight: '700' },
   line: { color: palette.mutedText },
+  shownLine: { color: palette.mutedOnShownRow },
   shownMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   shownText: { color: palette.primary },
-});
+}));

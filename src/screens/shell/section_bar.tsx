@@ -1,10 +1,11 @@
 // The shell's navigation: four destinations, the selected one with its filled icon on the pale
 // indicator. A bar at the bottom, or on wide windows Material's navigation rail at the left edge
 // (80 wide, the destinations stacked from the top).
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
@@ -22,6 +23,8 @@ interface SectionBarProps {
 }
 
 export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBarProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -64,7 +67,7 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   bar: {
     flexDirection: 'row',
     backgroundColor: palette.navigationBar,
@@ -93,4 +96,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 12, lineHeight: 16 },
   labelSelected: { color: palette.navigationSelected, fontWeight: '700' },
   labelUnselected: { color: palette.navigationUnselected, fontWeight: '500' },
-});
+}));

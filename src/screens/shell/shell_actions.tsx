@@ -1,18 +1,16 @@
 // The app bar's actions on the working screen: refresh, and the pill that says how fresh the
 // figures are. The shell loads this module after the figures' first showing.
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
 import type { DashboardData } from '../../models/dashboard_models';
-import { palette } from '../../theme';
+import { usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 import { SyncBadge } from './sync_badge';
-
-// The disabled refresh button stays visible, dimmed, on the dark app bar.
-const dimmedOnAppBar = { colors: { onSurfaceDisabled: palette.onAppBarDisabled } };
 
 export function ShellActions({
   store,
@@ -24,6 +22,12 @@ export function ShellActions({
   /** The figures are the sample pharmacy's. */
   sample?: boolean;
 }) {
+  const palette = usePalette();
+  // The disabled refresh button stays visible, dimmed, on the app bar.
+  const dimmedOnAppBar = useMemo(
+    () => ({ colors: { onSurfaceDisabled: palette.onAppBarDisabled } }),
+    [palette],
+  );
   const { refreshing, dashboardOffline } = useStore(store);
   return (
     <>

@@ -1,13 +1,14 @@
 // The shell's dark app bar with the brand title, its actions, and the thin progress line along
 // its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
 // title 16 from the edge), from plain views: it is drawn on every start.
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { lazyPart } from '../../widgets/lazy_part';
+import { SystemBars } from '../../widgets/system_bars';
 import { BrandTitle } from './brand_title';
 
 // Loaded when a refresh first shows it: the figures of a start come before it. A line that
@@ -30,6 +31,7 @@ const barHeight = 64;
 const barPadding = space.xs;
 
 export function ShellAppBar({ subtitle, onSwitch, actions, progress = false }: ShellAppBarProps) {
+  const styles = useStyles();
   const { top, left, right } = useSafeAreaInsets();
   const side = Math.max(left, right);
   return (
@@ -45,7 +47,7 @@ export function ShellAppBar({ subtitle, onSwitch, actions, progress = false }: S
         },
       ]}
     >
-      <StatusBar style="light" />
+      <SystemBars top="dark" bottom="page" />
       <BrandTitle subtitle={subtitle} onSwitch={onSwitch} style={styles.title} />
       {actions}
       {progress ? (
@@ -57,7 +59,7 @@ export function ShellAppBar({ subtitle, onSwitch, actions, progress = false }: S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   bar: {
     zIndex: 1,
     backgroundColor: palette.appBar,
@@ -66,4 +68,4 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, minWidth: 0, marginLeft: space.md },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
-});
+}));

@@ -1,12 +1,13 @@
 // The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
 // or saved ones shown offline.
-import { Platform, Pressable, type PressableProps, StyleSheet } from 'react-native';
+import { Platform, Pressable, type PressableProps } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
@@ -48,6 +49,8 @@ export function SyncBadge({
   offline: boolean;
   sample?: boolean;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const state = syncState(dashboard, offline, sample);
   return (
     <Tooltip title={state.tooltip}>
@@ -74,7 +77,7 @@ function Pill({ onHoverIn, onHoverOut, ...pressable }: PressableProps) {
   return <Pressable {...pressable} onHoverIn={onHoverIn} onHoverOut={onHoverOut} {...touch} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,4 +88,4 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   label: { fontSize: 12, lineHeight: 16, fontWeight: '700', color: palette.onAppBar },
-});
+}));

@@ -1,17 +1,18 @@
 // The signed-out screen: how to get a pairing code, the button that opens the camera page, and
 // the controller's message of the last failed sign-in or ended session.
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
 import { useStore } from '../../controllers/use_store';
-import { onSurfaceVariant, palette, radii, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { radii, space } from '../../theme';
+import { themedStyles, useAppTheme } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
+import { SystemBars } from '../../widgets/system_bars';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 import { LoginStep } from './login_step';
@@ -28,6 +29,9 @@ const steps = [
 
 export function LoginScreen({ controller }: { controller: AppController }) {
   const { busy, errorMessage } = useStore(controller.sessionStore);
+  const { paper } = useAppTheme();
+  const styles = useStyles();
+  const cardLook = useCardLook();
   const { exploring, exploreFailed } = useStore(controller.pharmacies);
 
   const { scan: scanCode, scanPage } = useQrScan();
@@ -46,7 +50,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <StatusBar style="dark" />
+      <SystemBars top="page" bottom="page" />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <QuorinLogo />
@@ -97,7 +101,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
             </Button>
           </View>
           <View style={styles.footer}>
-            <Icon name="lock_outlined" size={16} color={onSurfaceVariant} />
+            <Icon name="lock_outlined" size={16} color={paper.colors.onSurfaceVariant} />
             <Text variant="bodySmall" style={styles.footerText}>
               No password is stored on this phone. Pharmacy stock and sales stay on the pharmacy
               computer.
@@ -110,18 +114,18 @@ export function LoginScreen({ controller }: { controller: AppController }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper: { colors } }) => ({
   screen: { flex: 1, backgroundColor: palette.background },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: space.xl },
   column: { width: '100%', maxWidth: 440, gap: space.xl },
-  intro: { textAlign: 'center', color: onSurfaceVariant },
+  intro: { textAlign: 'center', color: colors.onSurfaceVariant },
   card: {
     padding: space.xl,
     gap: space.lg,
     alignItems: 'stretch',
   },
   title: { fontWeight: '700' },
-  note: { color: onSurfaceVariant },
+  note: { color: colors.onSurfaceVariant },
   button: { borderRadius: radii.button },
   buttonBusy: { backgroundColor: palette.primary },
   buttonContent: { height: 54 },
@@ -135,5 +139,5 @@ const styles = StyleSheet.create({
     gap: space.sm,
     paddingHorizontal: space.sm,
   },
-  footerText: { flexShrink: 1, textAlign: 'center', color: onSurfaceVariant },
-});
+  footerText: { flexShrink: 1, textAlign: 'center', color: colors.onSurfaceVariant },
+}));

@@ -1,10 +1,12 @@
 // One numbered instruction of the sign-in screen.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { Text } from '../../widgets/text';
 
 export function LoginStep({ number, text }: { number: string; text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.circle}>
@@ -17,7 +19,7 @@ export function LoginStep({ number, text }: { number: string; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   // Sizes are minimums: the digit grows with large system fonts.
   circle: {
@@ -30,4 +32,4 @@ const styles = StyleSheet.create({
   },
   number: { color: palette.primary, fontWeight: '700', fontSize: 13, lineHeight: 16 },
   text: { flex: 1, paddingTop: 3 },
-});
+}));

@@ -1,13 +1,14 @@
 // The scan page around the camera picture: the title bar, the aiming frame and the hint box, or
 // the failure text in place of the camera. The camera itself is the platform page's.
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
+import { SystemBars } from '../../widgets/system_bars';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
 
@@ -40,10 +41,12 @@ export function QrScanLayout({
   message,
   onOpenSettings,
 }: QrScanLayoutProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
+      <SystemBars top="dark" bottom="dark" />
       <Appbar.Header style={styles.titleBar} elevated={false}>
         {/* Paper's back action draws its arrow as an unnamed image on the web. */}
         <Appbar.Action
@@ -88,7 +91,7 @@ export function QrScanLayout({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.cameraBackground },
   titleBar: { backgroundColor: palette.appBar },
   body: { flex: 1, overflow: 'hidden' },
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
   },
   hintText: { color: palette.onCamera, textAlign: 'center', fontSize: 15, lineHeight: 21 },
-});
+}));

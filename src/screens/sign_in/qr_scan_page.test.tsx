@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { defaultLifecycle } from '../../platform/lifecycle';
 import { type ManualLifecycle } from '../../platform/node/manual_lifecycle';
-import { theme } from '../../theme';
+import { themes } from '../../theme';
 import { cameraRefused, scanHint } from './qr_scan_layout';
 import { QrScanPage, scannedText } from './qr_scan_page';
 
@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 async function showPage() {
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={themes.light.paper}>
         <QrScanPage onClose={() => {}} />
       </PaperProvider>
     </SafeAreaProvider>,

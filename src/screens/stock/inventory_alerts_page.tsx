@@ -8,15 +8,16 @@ import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { StockStore } from '../../controllers/stock_store';
 import { useStore, useStoreValue } from '../../controllers/use_store';
 import { type AlertType, type InventoryAlertItem } from '../../models/dashboard_models';
-import { palette, space } from '../../theme';
+import { space } from '../../theme';
+import { usePalette } from '../../themed';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { cardLook } from '../../widgets/card_look';
+import { useCardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
 import { AlertTypeChips } from './alert_type_chips';
@@ -34,6 +35,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
   dashboardStore: DashboardStore;
 }) {
   useStore(store);
+  const sectionStyles = useSectionStyles();
   // The counts change with the figures only, not with a refresh's start and end.
   useStoreValue(dashboardStore, (figures) => figures.dashboard);
 
@@ -164,6 +166,8 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
 });
 
 function NoMatchingItems() {
+  const palette = usePalette();
+  const cardLook = useCardLook();
   return (
     <View style={[cardLook.card, styles.empty]}>
       <Icon name="check_circle" size={36} color={palette.secondary} />

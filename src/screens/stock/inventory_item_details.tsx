@@ -1,14 +1,16 @@
 // The content of one stock item's detail sheet: its name, its code and its stock figures.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { detailRows } from './inventory_item_text';
 
 export function DetailRow({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detailRow}>
       <Text style={styles.label}>{label}</Text>
@@ -24,6 +26,7 @@ export function InventoryItemDetails({
   item: InventoryAlertItem;
   onDone: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -50,7 +53,7 @@ export function InventoryItemDetails({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   root: { flexShrink: 1 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingBottom: space.sm },
@@ -62,4 +65,4 @@ const styles = StyleSheet.create({
   value: { fontWeight: '700', textAlign: 'right', flexShrink: 1, maxWidth: '65%' },
   done: { marginTop: space.xl, alignSelf: 'stretch', borderRadius: radii.button },
   doneContent: { minHeight: 48 },
-});
+}));

@@ -1,11 +1,12 @@
 // One row of the stock list: the type's mark, the name, the status and where to find the item.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type InventoryAlertItem } from '../../models/dashboard_models';
-import { onSurfaceVariant, palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
 import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
-import { cardLook } from '../../widgets/card_look';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
@@ -20,7 +21,11 @@ export const InventoryItemTile = memo(function InventoryItemTile({
   item,
   onTap,
 }: InventoryItemTileProps) {
-  const { color, icon } = alertTypeStyle(item.alertType);
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
+  const { colour, icon } = alertTypeStyle(item.alertType);
+  const color = palette[colour];
   const skuShelf = skuShelfLine(item);
   const lot = lotLine(item);
   return (
@@ -61,7 +66,7 @@ export const InventoryItemTile = memo(function InventoryItemTile({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ paper }) => ({
   card: { marginBottom: space.smPlus },
   ripple: { borderRadius: radii.card },
   row: {
@@ -81,5 +86,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: space.xxs, marginRight: space.sm },
   title: { fontWeight: '700' },
   status: { fontWeight: '600' },
-  secondary: { color: onSurfaceVariant },
-});
+  secondary: { color: paper.colors.onSurfaceVariant },
+}));

@@ -2,10 +2,11 @@
 // `SearchText` owned by the section, so typing redraws only this row: the section decides when it
 // renders whether the clear button shows.
 import { useSyncExternalStore } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { onSurfaceVariant, palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles, useAppTheme } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
@@ -47,6 +48,9 @@ export function InventorySearchRow({
   onSubmit,
   onClear,
 }: InventorySearchRowProps) {
+  const { palette, paper } = useAppTheme();
+  const { onSurfaceVariant } = paper.colors;
+  const styles = useStyles();
   const text = useSyncExternalStore(search.subscribe, () => search.text);
   // The keyboard closes, so that it does not cover the results.
   const submit = () => {
@@ -95,7 +99,7 @@ export function InventorySearchRow({
         tooltip="Search"
         mode="contained"
         containerColor={palette.primary}
-        iconColor={palette.surface}
+        iconColor={palette.onPrimary}
         size={24}
         icon={({ size, color }) => <Icon name="arrow_forward" size={size} color={color} />}
         onPress={submit}
@@ -105,9 +109,9 @@ export function InventorySearchRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   field: { flex: 1, backgroundColor: palette.surface },
   outline: { borderRadius: radii.field },
   button: { margin: 0, width: 52, height: 52, borderRadius: radii.round },
-});
+}));

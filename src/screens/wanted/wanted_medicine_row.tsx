@@ -1,12 +1,13 @@
 // One wanted medicine: what, who asked for it and when, and how many.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { time } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
 import { localTime } from '../../models/iso_date';
-import { onSurfaceVariant, palette, radii, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
@@ -26,6 +27,9 @@ export const WantedMedicineRow = memo(function WantedMedicineRow({
 }: {
   item: WantedMedicineItem;
 }) {
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
   const subtitle = wantedSubtitle(item);
   return (
     <View style={[cardLook.card, styles.card]} testID="wanted-item">
@@ -47,7 +51,7 @@ export const WantedMedicineRow = memo(function WantedMedicineRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette, paper }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -66,5 +70,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: space.xxs, marginRight: space.smPlus },
   title: { fontWeight: '800' },
-  subtitle: { color: onSurfaceVariant },
-});
+  subtitle: { color: paper.colors.onSurfaceVariant },
+}));

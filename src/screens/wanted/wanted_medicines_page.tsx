@@ -3,22 +3,23 @@
 // and the pull-to-refresh indicator are its own. One virtualized list: the controls sit in its
 // header, the day's rows are its items.
 import { memo, useCallback, useState } from 'react';
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useStore } from '../../controllers/use_store';
 import type { WantedStore } from '../../controllers/wanted_store';
 import { date } from '../../format';
 import { type WantedMedicineItem } from '../../models/dashboard_models';
-import { palette, radii, space } from '../../theme';
-import { cardLook } from '../../widgets/card_look';
+import { radii, space } from '../../theme';
+import { themedStyles, usePalette } from '../../themed';
+import { useCardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { sectionStyles } from '../../widgets/section_styles';
+import { useSectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -40,6 +41,10 @@ export const WantedMedicinesPage = memo(function WantedMedicinesPage({
   store: WantedStore;
 }) {
   useStore(store);
+  const palette = usePalette();
+  const styles = useStyles();
+  const cardLook = useCardLook();
+  const sectionStyles = useSectionStyles();
 
   const [refreshing, setRefreshing] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -206,11 +211,12 @@ function IconAction({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const { primary } = usePalette();
   return (
     <TooltipIconButton
       tooltip={tooltip}
       icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-      iconColor={palette.primary}
+      iconColor={primary}
       style={touchTarget.iconButton}
       disabled={disabled}
       onPress={onPress}
@@ -218,7 +224,7 @@ function IconAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   root: { flex: 1 },
   header: { gap: space.md, marginBottom: space.md },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
@@ -250,4 +256,4 @@ const styles = StyleSheet.create({
   progress: { alignItems: 'center', paddingVertical: space.huge },
   empty: { alignItems: 'center', paddingVertical: space.xxxl, gap: space.sm },
   emptyText: { fontWeight: '700', textAlign: 'center' },
-});
+}));

@@ -1,11 +1,13 @@
 // The requested quantity at the end of a wanted-medicine row.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { qty } from '../../format';
-import { palette, radii, space } from '../../theme';
+import { radii, space } from '../../theme';
+import { themedStyles } from '../../themed';
 import { Text } from '../../widgets/text';
 
 export function WantedQuantityBadge({ quantity }: { quantity: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.badge}>
       <Text style={styles.quantity} numberOfLines={1} ellipsizeMode="tail">
@@ -18,7 +20,7 @@ export function WantedQuantityBadge({ quantity }: { quantity: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   badge: {
     width: 72,
     minHeight: 48,
@@ -42,4 +44,4 @@ const styles = StyleSheet.create({
     marginTop: space.xxs,
     textAlign: 'center',
   },
-});
+}));

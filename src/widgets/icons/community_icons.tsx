@@ -4,8 +4,7 @@
 // (metro.config.js). A name outside the table keeps its place empty at the icon's size.
 import { StyleSheet, Text, type TextProps, View, type ViewProps } from 'react-native';
 
-import { communityFontFamily } from './icon';
-import { communityGlyphs } from './icon_glyphs';
+import { communityFontFamily, communityGlyphs } from './icon_glyphs';
 
 export interface CommunityIconProps extends TextProps {
   name: string;

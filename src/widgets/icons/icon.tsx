@@ -5,13 +5,11 @@
 // cut down to the glyphs the app draws (scripts/subset_fonts.ts).
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { palette } from '../../theme';
-import { filledGlyphs, outlinedGlyphs } from './icon_glyphs';
+import { usePalette } from '../../themed';
+import { communityFontFamily, filledGlyphs, outlinedGlyphs } from './icon_glyphs';
 
 const symbolsFontFamily = 'MaterialSymbolsOutlined' as const;
 const filledFontFamily = 'MaterialIcons' as const;
-/** The toolkit's icons (src/widgets/icons/community_icons.tsx). */
-export const communityFontFamily = 'MaterialCommunityIcons' as const;
 const glyph = { textAlign: 'center', fontWeight: 'normal', fontStyle: 'normal' } as const;
 
 /** The icon fonts by family name, as font files of the bundle. */
@@ -38,13 +36,8 @@ const faces = StyleSheet.create({
   [filledFontFamily]: { fontFamily: filledFontFamily, ...glyph },
 });
 
-export function Icon({
-  name,
-  size: pixels = 24,
-  color = palette.defaultIcon,
-  accessibilityLabel,
-  style,
-}: IconProps) {
+export function Icon({ name, size: pixels = 24, color, accessibilityLabel, style }: IconProps) {
+  const { defaultIcon } = usePalette();
   const a11y = accessibilityLabel
     ? { accessible: true, accessibilityLabel, accessibilityRole: 'image' as const }
     : {
@@ -63,7 +56,13 @@ export function Icon({
       selectable={false}
       style={[
         faces[fontFamily],
-        { fontSize: pixels, lineHeight: pixels, width: pixels, height: pixels, color },
+        {
+          fontSize: pixels,
+          lineHeight: pixels,
+          width: pixels,
+          height: pixels,
+          color: color ?? defaultIcon,
+        },
         style,
       ]}
     >

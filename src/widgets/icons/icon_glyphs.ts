@@ -38,6 +38,7 @@ export const outlinedGlyphs = {
   arrow_back: 0xe5c4,
   expand_more: 0xe5cf,
   check: 0xe5ca,
+  dark_mode_outlined: 0xe51c,
 } as const;
 
 /** Material Icons, the filled style. */
@@ -54,6 +55,9 @@ export const filledGlyphs = {
   document_scanner: 0xe5fa,
   check_circle: 0xe86c,
 } as const;
+
+/** The font of the toolkit's icons (community_icons.tsx), which Paper loads before the theme. */
+export const communityFontFamily = 'MaterialCommunityIcons';
 
 /** Material Community Icons: the toolkit's icons by their names there, the date pickers' few. */
 export const communityGlyphs: Readonly<Record<string, number>> = {

@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { theme } from '../../theme';
+import { themes } from '../../theme';
 import { DatePicker } from '../date_picker';
 import { communityGlyphs } from './icon_glyphs';
 import { PaperIcon } from './paper_icon';
@@ -24,7 +24,7 @@ const pickers = {
 async function show(picker: (typeof pickers)[keyof typeof pickers]) {
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={{ icon: RecordingIcon }}>
+      <PaperProvider theme={themes.light.paper} settings={{ icon: RecordingIcon }}>
         <DatePicker
           visible
           label="Choose"

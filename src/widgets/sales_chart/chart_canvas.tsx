@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText, TSpan } from 'react-native-svg';
 
 import { type SalesPoint } from '../../models/dashboard_models';
-import { palette } from '../../theme';
 import { chartFontFamily } from './chart_font';
 import {
   canvasHeight,
@@ -35,6 +34,8 @@ export interface CanvasProps {
   lineColor: string;
   gridColor: string;
   labelColor: string;
+  /** The marker's ring, in the card's colour. */
+  ringColor: string;
   width: number;
   /** Labels wait for their font, whose advances they were measured with. */
   fontReady: boolean;
@@ -42,13 +43,16 @@ export interface CanvasProps {
 
 /**
  * Whether the canvas can keep its last drawing: the same list instance, the same selection and
- * the same line colour (a new size or the label font arriving also draws anew).
+ * the same colours (a new size or the label font arriving also draws anew).
  */
 export function sameCanvas(previous: CanvasProps, next: CanvasProps): boolean {
   return (
     previous.points === next.points &&
     previous.selectedIndex === next.selectedIndex &&
     previous.lineColor === next.lineColor &&
+    previous.gridColor === next.gridColor &&
+    previous.labelColor === next.labelColor &&
+    previous.ringColor === next.ringColor &&
     previous.width === next.width &&
     previous.fontReady === next.fontReady
   );
@@ -60,6 +64,7 @@ export const ChartCanvas = memo(function ChartCanvas({
   lineColor,
   gridColor,
   labelColor,
+  ringColor,
   width,
   fontReady,
 }: CanvasProps) {
@@ -124,12 +129,7 @@ export const ChartCanvas = memo(function ChartCanvas({
         strokeOpacity={guideOpacity}
         strokeWidth={1.5}
       />
-      <Circle
-        cx={g.marker.x}
-        cy={g.marker.y}
-        r={markerOuterRadius}
-        fill={palette.chartMarkerRing}
-      />
+      <Circle cx={g.marker.x} cy={g.marker.y} r={markerOuterRadius} fill={ringColor} />
       <Circle cx={g.marker.x} cy={g.marker.y} r={markerInnerRadius} fill={lineColor} />
     </Svg>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { SalesPoint } from '../../models/dashboard_models';
-import { theme } from '../../theme';
+import { themes } from '../../theme';
 import { sameCanvas } from './chart_canvas';
 import { SalesChart } from './sales_chart';
 
@@ -14,7 +14,7 @@ function salesPoints(values: number[]): readonly SalesPoint[] {
 
 function chart(points: readonly SalesPoint[]) {
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={themes.light.paper}>
       <SalesChart points={points} currencyCode="USD" />
     </PaperProvider>
   );
@@ -90,20 +90,21 @@ describe('sameCanvas', () => {
     lineColor: '#105C4D',
     gridColor: '#E8EFEC',
     labelColor: '#404944',
+    ringColor: '#FFFFFF',
     width: 300,
     fontReady: true,
   };
 
   it.each([
     { what: 'nothing changed', change: {}, same: true },
-    {
-      what: 'only the grid and label colours changed',
-      change: { gridColor: '#000', labelColor: '#111' },
-      same: true,
-    },
     { what: 'an equal but new list', change: { points: salesPoints([1, 2]) }, same: false },
     { what: 'another selection', change: { selectedIndex: 0 }, same: false },
     { what: 'another line colour', change: { lineColor: '#A53B3B' }, same: false },
+    {
+      what: 'the other theme’s grid, labels and ring',
+      change: { gridColor: '#303634', labelColor: '#BFC9C4', ringColor: '#1B211F' },
+      same: false,
+    },
     { what: 'another width', change: { width: 301 }, same: false },
   ])('$what: keeps the drawing = $same', ({ change, same }) => {
     expect(sameCanvas(base, { ...base, ...change })).toBe(same);

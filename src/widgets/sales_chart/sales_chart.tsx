@@ -2,11 +2,12 @@
 // A tap picks the nearest point; a new list of points brings the selection back to the last one.
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native';
 
 import { money } from '../../format';
 import { type SalesPoint } from '../../models/dashboard_models';
-import { onSurfaceVariant, palette, space } from '../../theme';
+import { space } from '../../theme';
+import { themedStyles, useAppTheme } from '../../themed';
 import { lazyPart } from '../lazy_part';
 import { Text } from '../text';
 import { chartFont, chartFontFamily } from './chart_font';
@@ -22,6 +23,8 @@ export interface SalesChartProps {
 }
 
 export function SalesChart({ points, currencyCode }: SalesChartProps) {
+  const { palette, paper } = useAppTheme();
+  const styles = useStyles();
   const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
   const [selectionFor, setSelectionFor] = useState(points);
   const [width, setWidth] = useState(0);
@@ -75,7 +78,8 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
             selectedIndex={s}
             lineColor={palette.primary}
             gridColor={palette.divider}
-            labelColor={onSurfaceVariant}
+            labelColor={paper.colors.onSurfaceVariant}
+            ringColor={palette.chartMarkerRing}
             width={width}
             fontReady={fontLoaded || fontError !== null}
           />
@@ -85,7 +89,7 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ palette }) => ({
   empty: { height: canvasHeight, alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center' },
   heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.mdPlus },
@@ -93,4 +97,4 @@ const styles = StyleSheet.create({
   value: { fontWeight: '800' },
   hint: { color: palette.mutedText, fontSize: 12 },
   canvasArea: { height: canvasHeight, width: '100%' },
-});
+}));
