@@ -10,6 +10,7 @@ import { AppController } from './controllers/app_controller';
 import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
+import { UpdateSnackbar } from './root/update_snackbar';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, space, theme } from './theme';
@@ -43,6 +44,7 @@ export function TovaricApp() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <CurrentScreen controller={controller} ready={ready} />
         <PairingLinks controller={controller} />
+        <UpdateSnackbar />
       </PaperProvider>
     </SafeAreaProvider>
   );
