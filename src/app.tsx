@@ -14,6 +14,7 @@ import { UpdateSnackbar } from './root/update_snackbar';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, space, theme } from './theme';
+import { BottomBarSpaceProvider } from './widgets/bottom_bar_space';
 import { useIconFonts } from './widgets/icons/icon_fonts';
 import { paperSettings } from './widgets/icons/paper_icon';
 import { lazyPart } from './widgets/lazy_part';
@@ -42,9 +43,11 @@ export function TovaricApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <CurrentScreen controller={controller} ready={ready} />
-        <PairingLinks controller={controller} />
-        <UpdateSnackbar />
+        <BottomBarSpaceProvider>
+          <CurrentScreen controller={controller} ready={ready} />
+          <PairingLinks controller={controller} />
+          <UpdateSnackbar />
+        </BottomBarSpaceProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Providers } from '../../test/support/screen_hosts';
 import type { AppUpdate } from '../platform/app_updates';
-import { type UpdateSource, UpdateSnackbar } from './update_snackbar';
+import { SectionBar } from '../screens/shell/section_bar';
+import { BottomBarSpaceProvider } from '../widgets/bottom_bar_space';
+import { UpdateSnackbar, type UpdateSource } from './update_snackbar';
 
 const message = 'A new version is ready.';
 
@@ -23,13 +25,18 @@ class TestUpdates implements UpdateSource {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function show(updates: TestUpdates) {
-  const view = await render(
+async function show(updates: TestUpdates, bar?: { rail: boolean }) {
+  const tabs = [
+    { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
+  ] as const;
+  return render(
     <Providers>
-      <UpdateSnackbar updates={updates} />
+      <BottomBarSpaceProvider>
+        {bar && <SectionBar tabs={tabs} selected={0} onChoose={() => {}} rail={bar.rail} />}
+        <UpdateSnackbar updates={updates} />
+      </BottomBarSpaceProvider>
     </Providers>,
   );
-  return view;
 }
 
 async function gone() {
@@ -58,6 +65,21 @@ describe('the update snackbar', () => {
     await fireEvent.press(screen.getByRole('button', { name: button }));
     expect(updates.applied).toBe(applied);
     await gone();
+  });
+
+  test.each([
+    ['sits above the bottom bar', false, 80],
+    ['keeps to the bottom beside a rail', true, 0],
+  ])('%s', async (_case, rail, bottom) => {
+    const updates = new TestUpdates();
+    await show(updates, { rail });
+    const bar = screen.getByTestId(rail ? 'navigation-rail' : 'navigation-bar');
+    await fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 835, width: 412, height: 80 } },
+    });
+    await updates.announce();
+    // The snackbar's surface sits in Paper's wrapper, which places it.
+    expect(screen.getByTestId('update-snackbar').parent).toHaveStyle({ bottom });
   });
 
   test('stops listening when it goes', async () => {

@@ -4,8 +4,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import * as platformUpdates from '../platform/app_updates';
 import type { AppUpdate } from '../platform/app_updates';
+import * as platformUpdates from '../platform/app_updates';
+import { useBottomBarHeight } from '../widgets/bottom_bar_space';
 
 /** Where new versions are heard of: the platform's by default. */
 export interface UpdateSource {
@@ -14,6 +15,7 @@ export interface UpdateSource {
 
 export function UpdateSnackbar({ updates = platformUpdates }: { updates?: UpdateSource }) {
   const [ready, setReady] = useState<AppUpdate | undefined>(undefined);
+  const barHeight = useBottomBarHeight();
 
   useEffect(() => updates.onUpdateReady((update) => setReady(update)), [updates]);
 
@@ -21,13 +23,15 @@ export function UpdateSnackbar({ updates = platformUpdates }: { updates?: Update
   return (
     <Portal>
       <Snackbar
+        testID="update-snackbar"
         visible={ready !== undefined}
         duration={Number.POSITIVE_INFINITY}
         onDismiss={dismiss}
         action={{ label: 'Reload', onPress: () => ready?.apply() }}
         onIconPress={dismiss}
         iconAccessibilityLabel="Dismiss"
-        wrapperStyle={styles.wrapper}
+        // Above a bottom bar, which already keeps clear of the system's own inset.
+        wrapperStyle={[styles.wrapper, barHeight > 0 && { bottom: barHeight, paddingBottom: 0 }]}
       >
         A new version is ready.
       </Snackbar>

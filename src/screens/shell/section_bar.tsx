@@ -1,10 +1,12 @@
 // The shell's navigation: four destinations, the selected one with its filled icon on the pale
 // indicator. A bar at the bottom, or on wide windows Material's navigation rail at the left edge
 // (80 wide, the destinations stacked from the top).
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, radii, space } from '../../theme';
+import { useReportBottomBar } from '../../widgets/bottom_bar_space';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
@@ -23,8 +25,11 @@ interface SectionBarProps {
 
 export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBarProps) {
   const insets = useSafeAreaInsets();
+  const reportBottomBar = useReportBottomBar();
+  useEffect(() => (rail ? undefined : () => reportBottomBar(0)), [rail, reportBottomBar]);
   return (
     <View
+      onLayout={rail ? undefined : (event) => reportBottomBar(event.nativeEvent.layout.height)}
       style={
         rail
           ? [styles.rail, { paddingLeft: insets.left }]
