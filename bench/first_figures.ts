@@ -87,16 +87,23 @@ function phoneContext(
 }
 
 /** Pairs once, unthrottled, so that the answers shown are saved in the context's storage. */
-async function pairOnce(context: BrowserContext, cloud: DemoCloud, appUrl: string): Promise<void> {
+async function pairOnce(
+  context: BrowserContext,
+  serviceWorkers: 'allow' | 'block',
+  cloud: DemoCloud,
+  appUrl: string,
+): Promise<void> {
   const setup = await context.newPage();
   const pairing = new URL(cloud.issuePairingCode().link).hash;
   await setup.goto(`${appUrl}/${pairing}`);
   await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
   await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
-  // Where workers are allowed, the first visit installs the app's and leaves its shell cached.
-  await setup.evaluate(async () => {
-    if (navigator.serviceWorker) await navigator.serviceWorker.ready;
-  });
+  // Where workers are allowed, the first visit installs the app's, which then serves the page.
+  if (serviceWorkers === 'allow') {
+    await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+  }
   await setup.close();
 }
 
@@ -128,12 +135,18 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // The demo's certificate is its own: without this the browser refuses the app's worker.
+      args: [
+        '--ignore-certificate-errors',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
     const plain = await phoneContext(browser, 'block');
     const withWorker = await phoneContext(browser, 'allow');
-    await pairOnce(plain, cloud, appServer.url);
-    await pairOnce(withWorker, cloud, appServer.url);
+    await pairOnce(plain, 'block', cloud, appServer.url);
+    await pairOnce(withWorker, 'allow', cloud, appServer.url);
     await cloud.close();
     cloud = undefined;
 

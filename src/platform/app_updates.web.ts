@@ -2,45 +2,58 @@
 // shell, so the page starts offline. A new version installs in the background and waits; the
 // listener hears of it, and `apply` lets it take over and reloads the page, so that no page runs
 // old and new scripts together. Development builds (`expo start`) register no worker.
+import type { Workbox } from 'workbox-window';
+
 import type { AppUpdate } from './app_updates';
 
 export type { AppUpdate } from './app_updates';
 
 const workerUrl = '/sw.js';
 
+/** Once the page has loaded: the worker and its precaching wait until the start is over. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
 export function onUpdateReady(listener: (update: AppUpdate) => void): () => void {
   if (__DEV__ || !('serviceWorker' in navigator)) return () => {};
   let stopped = false;
   let stopChecks = () => {};
-  // Loaded after start-up, apart from the scripts that show the first figures.
-  void import('workbox-window')
-    .then(async ({ Workbox }) => {
+
+  const watch = (workbox: Workbox) => {
+    // A page that a worker already served reloads when another takes over, whichever page
+    // asked for it: its scripts would otherwise meet the new version's files.
+    let served = navigator.serviceWorker.controller !== null;
+    let asked = false;
+    workbox.addEventListener('controlling', () => {
+      if (served || asked) window.location.reload();
+      served = true;
+    });
+    workbox.addEventListener('waiting', () => {
       if (stopped) return;
-      const workbox = new Workbox(workerUrl);
-      // A page that a worker already served reloads when another takes over, whichever page
-      // asked for it: its scripts would otherwise meet the new version's files.
-      let served = navigator.serviceWorker.controller !== null;
-      let asked = false;
-      workbox.addEventListener('controlling', () => {
-        if (served || asked) window.location.reload();
-        served = true;
+      listener({
+        apply: () => {
+          asked = true;
+          workbox.messageSkipWaiting();
+        },
       });
-      workbox.addEventListener('waiting', () => {
-        if (stopped) return;
-        listener({
-          apply: () => {
-            asked = true;
-            workbox.messageSkipWaiting();
-          },
-        });
-      });
-      // Browsers look for a new worker when a page loads; an app left open looks on its return.
-      const lookOnReturn = () => {
-        if (document.visibilityState === 'visible') void workbox.update();
-      };
-      document.addEventListener('visibilitychange', lookOnReturn);
-      stopChecks = () => document.removeEventListener('visibilitychange', lookOnReturn);
-      // Registered once the page has loaded, so that precaching never slows the start.
+    });
+    // Browsers look for a new worker when a page loads; an app left open looks on its return.
+    const lookOnReturn = () => {
+      if (document.visibilityState === 'visible') void workbox.update();
+    };
+    document.addEventListener('visibilitychange', lookOnReturn);
+    stopChecks = () => document.removeEventListener('visibilitychange', lookOnReturn);
+  };
+
+  // workbox-window is a script of its own, loaded after those that show the first figures.
+  pageLoaded()
+    .then(() => import('workbox-window'))
+    .then(async (module) => {
+      if (stopped) return;
+      const workbox = new module.Workbox(workerUrl);
+      watch(workbox);
       await workbox.register();
     })
     .catch(() => {
