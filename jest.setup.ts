@@ -12,6 +12,11 @@ jest.mock('./src/platform/secure_store', () => {
   return { defaultSecureStore: () => new MemorySecureStore() };
 });
 
+jest.mock('./src/platform/preferences', () => {
+  const { MemoryPreferences } = require('./src/platform/node/memory_preferences');
+  return { defaultPreferences: () => new MemoryPreferences() };
+});
+
 jest.mock('./src/platform/file_system', () => {
   const { NodeFileSystem } = require('./src/platform/node/node_file_system');
   return { defaultFileSystem: () => NodeFileSystem.temporary() };
@@ -25,6 +30,12 @@ jest.mock('./src/platform/http_transport', () => {
 jest.mock('./src/platform/device_info', () => {
   const { FixedDeviceInfo } = require('./src/platform/node/fixed_device_info');
   return { defaultDeviceInfo: () => new FixedDeviceInfo('Google', 'Pixel 8') };
+});
+
+// Locks of their own for each caller, so that a lock a test left held never holds up another.
+jest.mock('./src/platform/locks', () => {
+  const { InProcessLocks } = require('./src/platform/in_process_locks');
+  return { defaultLocks: () => new InProcessLocks() };
 });
 
 jest.mock('./src/platform/lifecycle', () => {

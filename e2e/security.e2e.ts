@@ -104,7 +104,7 @@ function otherStores(page: Page) {
       for (const request of await (await caches.open(name)).keys()) cached.push(request.url);
     }
     return {
-      localStorage: localStorage.length,
+      localStorage: Object.entries(localStorage),
       sessionStorage: sessionStorage.length,
       cookies: document.cookie,
       cachedCloudRequests: cached.filter((url) => new URL(url).pathname.startsWith('/v1/')),
@@ -155,8 +155,9 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
   }
   // The one key is AES-GCM and cannot be read out of the browser.
   expect(records.flatMap((r) => r.keys)).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
+  // Plain preferences alone: which pharmacy is shown.
   expect(await otherStores(page)).toEqual({
-    localStorage: 0,
+    localStorage: [['quorin_mobile_shown_pharmacy', '1']],
     sessionStorage: 0,
     cookies: '',
     cachedCloudRequests: [],
@@ -170,6 +171,7 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
   await expect
     .poll(async () => (await privateFiles(page)).filter((f) => f.path.includes('quorin-saved/')))
     .toEqual([]);
+  await expect.poll(async () => (await otherStores(page)).localStorage).toEqual([]);
   // Only the key itself is left: no sealed value.
   await expect
     .poll(async () => (await indexedRecords(page)).filter((r) => r.keys.length === 0))

@@ -3,8 +3,7 @@
 // before, to compare them with.
 import { date, sameDay } from '../format';
 import { type AlertType, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import type { OfflineInfo } from '../services/dashboard_repository';
-import { RepositoryException } from '../services/dashboard_repository';
+import { OfflineInfo, OfflineReason, RepositoryException } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
 import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';
@@ -33,6 +32,8 @@ export class DashboardStore extends SessionBoundStore {
   /** The period that the latest dashboard request asked for. */
   private _askedPeriod = '';
   private readonly _previousRequest = new LatestRequest();
+  /** When the held figures came: their arrival, or their saving for saved ones. */
+  private _heldSince: Date | undefined = undefined;
   /** The previous period asked for last, with the day it was asked on: once a day is enough. */
   private _previousAsked = '';
   /** The same for one whose request failed. */
@@ -40,10 +41,16 @@ export class DashboardStore extends SessionBoundStore {
 
   endOfSession(): void {
     this.cancelAutoRefresh();
+    // A refresh still under way belongs to the ended sign-in: it writes nothing more, and the next
+    // sign-in's first refresh does not wait for it.
+    this.refreshing = false;
+    this._runningRefresh = undefined;
+    this._askedPeriod = '';
     this.dashboard = undefined;
     this.errorMessage = undefined;
     this.dashboardOffline = undefined;
     this.previousPeriod = undefined;
+    this._heldSince = undefined;
     this._previousAsked = '';
     this._previousFailed = '';
   }
@@ -86,6 +93,7 @@ export class DashboardStore extends SessionBoundStore {
   }
 
   private async _refresh(): Promise<void> {
+    const current = this.sameSignIn();
     this.errorMessage = undefined;
     this.refreshing = true;
     this.notifyListeners();
@@ -100,16 +108,19 @@ export class DashboardStore extends SessionBoundStore {
           this.customTo,
         );
       });
+      if (!current()) return;
       this.dashboard = data;
       this.dashboardOffline = this.access.offlineNow(data);
+      this._heldSince = this.dashboardOffline?.savedAt ?? new Date();
       // A comparison with other days than those before these figures would be wrong beside them.
       if (this.previousPeriod && !sameDays(this.previousPeriod.days, daysBefore(data))) {
         this.previousPeriod = undefined;
       }
       loaded = true;
     } catch (error) {
+      // A session that ended meanwhile keeps the message its end left.
+      if (!current()) return;
       if (error instanceof RepositoryException) {
-        // A session that ended meanwhile keeps the message its end left.
         if (this.access.session) this.errorMessage = this.access.friendly(error);
       } else {
         this.errorMessage = 'Could not refresh the dashboard.';
@@ -118,6 +129,42 @@ export class DashboardStore extends SessionBoundStore {
     this.refreshing = false;
     this.notifyListeners();
     if (loaded) this.previousPeriodLoad = this._loadPreviousPeriod();
+  }
+
+  // ---- showing this pharmacy in place of another ----
+
+  /**
+   * Before this pharmacy is shown in place of `before`: the period chosen there becomes this
+   * one's, and figures of that period are taken from the saved answers when none are held. Held
+   * figures carry the saved notice until the refresh that follows answers.
+   */
+  async prepareToShow(before: DashboardStore | undefined): Promise<void> {
+    const current = this.sameSignIn();
+    const held = this._periodKey();
+    if (before) {
+      this.selectedRange = before.selectedRange;
+      this.customFrom = before.customFrom;
+      this.customTo = before.customTo;
+    }
+    if (this._periodKey() !== held) {
+      this.dashboard = undefined;
+      this.dashboardOffline = undefined;
+      this.previousPeriod = undefined;
+    }
+    this.errorMessage = undefined;
+    if (!this.dashboard) {
+      const saved = await this.repository.readSavedDashboard?.(
+        this.selectedRange,
+        this.customFrom,
+        this.customTo,
+      );
+      if (!saved || this.dashboard || !current()) return;
+      this.dashboard = saved.record;
+      this._heldSince = saved.savedAt;
+    }
+    if (!this.dashboardOffline && this._heldSince) {
+      this.dashboardOffline = new OfflineInfo(OfflineReason.notAskedYet, this._heldSince);
+    }
   }
 
   // ---- periods ----
@@ -148,6 +195,10 @@ export class DashboardStore extends SessionBoundStore {
    * for the period chosen before: the new one is asked for as soon as it ends, so the figures
    * never stay on another period than the one the chips show until the next timer tick.
    */
+  async refreshChosenPeriod(): Promise<void> {
+    return this._refreshForPeriod();
+  }
+
   private async _refreshForPeriod(): Promise<void> {
     const running = this.refreshing ? this._runningRefresh : undefined;
     if (!running) return this.refresh();
@@ -182,6 +233,7 @@ export class DashboardStore extends SessionBoundStore {
     if (asked === this._previousFailed && this.dashboardOffline) return;
     this._previousAsked = asked;
     this._previousFailed = '';
+    const current = this.sameSignIn();
     await this._previousRequest.run(
       () =>
         this.access.withAccess((session) =>
@@ -190,12 +242,13 @@ export class DashboardStore extends SessionBoundStore {
       {
         answer: (figures) => {
           const shown = this.dashboard;
-          if (this._periodKey() !== period || !shown || !sameDays(daysBefore(shown), days)) return;
+          if (!current() || this._periodKey() !== period || !shown) return;
+          if (!sameDays(daysBefore(shown), days)) return;
           this.previousPeriod = new PreviousPeriod(range, days, figures);
         },
         failure: () => {
           // Signed out meanwhile: the next session starts afresh.
-          if (this._previousAsked !== asked) return;
+          if (!current() || this._previousAsked !== asked) return;
           this._previousAsked = '';
           this._previousFailed = asked;
         },

@@ -14,32 +14,49 @@ import { CloudClient } from './cloud_client';
 import {
   AuthSession,
   type DashboardRepository,
+  inventoryPageSize,
   OfflineInfo,
   OfflineReason,
   RepositoryException,
+  type SavedAnswer,
+  type SignOutAnswer,
 } from './dashboard_repository';
 import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
-
-const inventoryPageSize = 40;
+import { firstSlot } from './session_storage';
 
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');
   return value < 0 ? `-${digits}` : digits;
 }
 
+/** The folder of the saved answers of the pharmacy in `slot`; the first keeps today's folder. */
+function savedFolder(slot: number): string {
+  return slot === firstSlot ? 'quorin-saved' : `quorin-saved-p${slot}`;
+}
+
+interface RepositoryPorts {
+  transport?: HttpTransport;
+  fileSystem?: FileSystem;
+  baseUrl?: string;
+}
+
 export class HttpDashboardRepository implements DashboardRepository {
   private readonly _saved: SavedData;
   private readonly _client: CloudClient;
+  private readonly _ports: RepositoryPorts;
   private _offlineInfo: OfflineInfo | undefined = undefined;
   /** The info of each answer that came from the saved store, so overlapping loads keep theirs. */
   private readonly _answerInfo = new WeakMap<object, OfflineInfo>();
 
-  constructor(
-    ports: { transport?: HttpTransport; fileSystem?: FileSystem; baseUrl?: string } = {},
-  ) {
-    this._saved = new SavedData(ports.fileSystem);
-    this._client = new CloudClient(ports);
+  constructor(ports: RepositoryPorts = {}, slot: number = firstSlot, client?: CloudClient) {
+    this._ports = ports;
+    this._saved = new SavedData(ports.fileSystem, savedFolder(slot));
+    this._client = client ?? new CloudClient(ports);
+  }
+
+  forPharmacy(slot: number): HttpDashboardRepository {
+    return new HttpDashboardRepository(this._ports, slot, this._client);
   }
 
   /** The info of the last data request answered from the saved store; absent after a live one. */
@@ -73,8 +90,8 @@ export class HttpDashboardRepository implements DashboardRepository {
     return this._sessionFromJson(answer);
   }
 
-  async logout(session: AuthSession): Promise<void> {
-    if (session.accessToken === '') return;
+  async logout(session: AuthSession): Promise<SignOutAnswer> {
+    if (session.accessToken === '') return 'tokenRefused';
     try {
       await this._client.request(
         'POST',
@@ -83,8 +100,13 @@ export class HttpDashboardRepository implements DashboardRepository {
         undefined,
         session.accessToken,
       );
-    } catch {
-      // The phone has already forgotten the session; the cloud's answer changes nothing.
+      return 'answered';
+    } catch (error) {
+      if (!(error instanceof RepositoryException) || error.isConnectionProblem) {
+        return 'unreachable';
+      }
+      // A phone the cloud has signed out already has nothing left to end.
+      return error.statusCode === 401 && !error.isSignedOut ? 'tokenRefused' : 'answered';
     }
   }
 
@@ -122,6 +144,20 @@ export class HttpDashboardRepository implements DashboardRepository {
 
   readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
     this._saved.readEarly(this._dashboardPath(range, from, to));
+  }
+
+  async readSavedDashboard(
+    range: DashboardRange,
+    from?: Date,
+    to?: Date,
+  ): Promise<SavedAnswer<DashboardData> | undefined> {
+    const saved = await this._saved.read(this._dashboardPath(range, from, to));
+    if (saved === undefined) return undefined;
+    try {
+      return { record: DashboardData.fromJson(saved.data), savedAt: saved.savedAt };
+    } catch {
+      return undefined;
+    }
   }
 
   private _dashboardPath(range: DashboardRange, from?: Date, to?: Date): string {
@@ -169,6 +205,8 @@ export class HttpDashboardRepository implements DashboardRepository {
     timeout: number,
     read: (data: JsonObject) => T,
   ): Promise<T> {
+    // Taken before the request: a sign-out that clears the saved answers meanwhile drops its save.
+    const generation = this._saved.generation;
     let failure: unknown;
     try {
       if (session.accessToken === '') {
@@ -177,7 +215,7 @@ export class HttpDashboardRepository implements DashboardRepository {
       const data = await this._client.request('GET', path, timeout, undefined, session.accessToken);
       this._offlineInfo = undefined;
       const record = read(data);
-      await this._saved.write(path, data, this._client.answerText(data));
+      await this._saved.write(path, data, this._client.answerText(data), generation);
       return record;
     } catch (error) {
       failure = error;

@@ -1,12 +1,22 @@
+import { InProcessLocks } from '../platform/in_process_locks';
 import { type SecureStore } from '../platform/ports';
 import { defaultSecureStore } from '../platform/secure_store';
 
-const refreshTokenKey = 'quorin_mobile_refresh_token';
-const pharmacyCodeKey = 'quorin_mobile_pharmacy_code';
-const branchCodeKey = 'quorin_mobile_branch_code';
-const usernameKey = 'quorin_mobile_username';
+/** The slot of the first pharmacy on the phone, whose keys are those of a one-pharmacy phone. */
+export const firstSlot = 1;
+
+/** The key of `name` in `slot`: the first slot keeps the keys that a one-pharmacy phone wrote. */
+export function slotKey(slot: number, name: string): string {
+  return slot === firstSlot ? `quorin_mobile_${name}` : `quorin_mobile_p${slot}_${name}`;
+}
+
+/** The name of the turn that renewals of the sign-in in `slot` take, one at a time. */
+export function renewalLockName(slot: number): string {
+  return slotKey(slot, 'renewal');
+}
 
 const defaultBranchCode = 'MAIN';
+const writesTurn = 'writes';
 
 /** Who the remembered sign-in belongs to. */
 export class SavedLoginIdentity {
@@ -14,6 +24,8 @@ export class SavedLoginIdentity {
     readonly pharmacyCode: string,
     readonly branchCode: string,
     readonly username: string,
+    /** The cloud's identifier of the pharmacy; empty when the phone has not learnt it yet. */
+    readonly pharmacyId: string = '',
   ) {
     if (new.target === SavedLoginIdentity) Object.freeze(this);
   }
@@ -26,8 +38,9 @@ export class RememberedLogin extends SavedLoginIdentity {
     branchCode: string,
     username: string,
     readonly refreshToken: string,
+    pharmacyId: string = '',
   ) {
-    super(pharmacyCode, branchCode, username);
+    super(pharmacyCode, branchCode, username, pharmacyId);
     Object.freeze(this);
   }
 }
@@ -37,59 +50,86 @@ interface StoredFields {
   identity: SavedLoginIdentity;
 }
 
-/** Keeps the remembered sign-in in the platform's secure store. Store failures pass on unchanged. */
+/**
+ * Keeps the remembered sign-in of the pharmacy in one slot in the platform's secure store, each
+ * slot under its own keys. Saves and clears run one after the other, in the order asked for, so
+ * that a clear is never overtaken by a save asked for before it. Store failures pass on unchanged.
+ */
 export class SessionStorage {
   private readonly _store: SecureStore;
+  private readonly _keys: readonly string[];
+  /** Saves and clears take turns; each starts at once when none runs. */
+  private readonly _turns = new InProcessLocks();
 
-  constructor(store: SecureStore = defaultSecureStore()) {
+  constructor(store: SecureStore = defaultSecureStore(), slot: number = firstSlot) {
     this._store = store;
+    this._keys = ['refresh_token', 'pharmacy_code', 'branch_code', 'username', 'pharmacy_id'].map(
+      (name) => slotKey(slot, name),
+    );
   }
 
-  /** Starts the four writes together; fails with the first failure once all have settled. */
-  async save(
+  /**
+   * Starts the writes together; fails with the first failure once all have settled. The pharmacy
+   * identifier is written only when it is known. `wanted` is asked when the save's turn comes:
+   * a save that no longer belongs to the sign-in held writes nothing.
+   */
+  save(
     refreshToken: string,
     pharmacyCode: string,
     branchCode: string,
     username: string,
+    pharmacyId: string = '',
+    wanted: () => boolean = () => true,
   ): Promise<void> {
-    const writes = [
-      this._store.write(refreshTokenKey, refreshToken),
-      this._store.write(pharmacyCodeKey, pharmacyCode.trim().toUpperCase()),
-      this._store.write(branchCodeKey, branchCode.trim().toUpperCase()),
-      this._store.write(usernameKey, username.trim()),
-    ];
-    await settleAll(writes);
+    const [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey, pharmacyIdKey] =
+      this._keys;
+    return this._turns.run(writesTurn, async () => {
+      if (!wanted()) return;
+      const writes = [
+        this._store.write(refreshTokenKey, refreshToken),
+        this._store.write(pharmacyCodeKey, pharmacyCode.trim().toUpperCase()),
+        this._store.write(branchCodeKey, branchCode.trim().toUpperCase()),
+        this._store.write(usernameKey, username.trim()),
+      ];
+      if (pharmacyId.trim() !== '') {
+        writes.push(this._store.write(pharmacyIdKey, pharmacyId.trim()));
+      }
+      await settleAll(writes);
+    });
   }
 
   async readIdentity(): Promise<SavedLoginIdentity> {
-    return (await this._readAll()).identity;
+    return (await this._readAll(false)).identity;
   }
 
-  /** The remembered sign-in, or undefined when no usable refresh token is stored. */
-  async readRememberedLogin(): Promise<RememberedLogin | undefined> {
-    const { refreshToken, identity } = await this._readAll();
+  /**
+   * The remembered sign-in, or undefined when no usable refresh token is stored. `current`: as
+   * stored right now, past any copy that the store holds (another tab may have just renewed it).
+   */
+  async readRememberedLogin({ current = false } = {}): Promise<RememberedLogin | undefined> {
+    const { refreshToken, identity } = await this._readAll(current);
     if (refreshToken === '') return undefined;
     return new RememberedLogin(
       identity.pharmacyCode,
       identity.branchCode,
       identity.username,
       refreshToken,
+      identity.pharmacyId,
     );
   }
 
-  async clearAll(): Promise<void> {
-    await settleAll(
-      [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey].map((key) =>
-        this._store.delete(key),
-      ),
+  clearAll(): Promise<void> {
+    return this._turns.run(writesTurn, () =>
+      settleAll(this._keys.map((key) => this._store.delete(key))),
     );
   }
 
-  private async _readAll(): Promise<StoredFields> {
-    const [refreshToken, pharmacyCode, branchCode, username] = await Promise.all(
-      [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey].map((key) =>
-        this._store.read(key),
-      ),
+  private async _readAll(current: boolean): Promise<StoredFields> {
+    const store = this._store;
+    const read = (key: string) =>
+      current && store.readCurrent ? store.readCurrent(key) : store.read(key);
+    const [refreshToken, pharmacyCode, branchCode, username, pharmacyId] = await Promise.all(
+      this._keys.map(read),
     );
     const branch = branchCode?.trim() ?? '';
     return {
@@ -98,6 +138,7 @@ export class SessionStorage {
         pharmacyCode?.trim() ?? '',
         branch === '' ? defaultBranchCode : branch,
         username?.trim() ?? '',
+        pharmacyId?.trim() ?? '',
       ),
     };
   }

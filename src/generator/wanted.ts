@@ -1,11 +1,10 @@
-// The medicines that the counter staff noted as wanted on a day: things asked for and not on
-// the shelf, sometimes not stocked at all. Some days nobody notes anything.
+// The medicines that a pharmacy's counter staff noted as wanted on a day: things asked for and
+// not on the shelf, sometimes not stocked at all. Some days nobody notes anything.
 
 import { type Day, dayOf, daysBetween, formatDay, localTime, utcText, weekday } from './calendar';
 import { bestSellers } from './catalogue';
+import { type InventedPharmacy } from './invented_pharmacy';
 import { Random } from './random';
-
-const staff = ['Rana Haddad', 'Karim Nassar', 'Maya Khoury', 'Ziad Mrad', 'Lea Sfeir'];
 
 // Asked for by customers, but not part of the pharmacy's range.
 const notStocked = [
@@ -28,9 +27,9 @@ interface Note {
   updatedAt: Date;
 }
 
-function notesOf(day: Day): Note[] {
+function notesOf(pharmacy: InventedPharmacy, day: Day): Note[] {
   const key = formatDay(day);
-  const random = new Random(`wanted ${key}`);
+  const random = new Random(`${pharmacy.seed}wanted ${key}`);
   if (random.chance(weekday(day) === 0 ? 0.6 : 0.18)) return [];
   const count = random.int(1, 9);
   const notes: Note[] = [];
@@ -44,7 +43,7 @@ function notesOf(day: Day): Note[] {
       productName: product?.name ?? random.pick(notStocked),
       sku: product?.sku ?? '',
       requestedQuantity: random.chance(0.15) ? random.pick([0.5, 1.5, 2.5]) : random.int(1, 4),
-      requestedBy: random.pick(staff),
+      requestedBy: random.pick(pharmacy.staff),
       createdAt,
       updatedAt: new Date(createdAt.getTime() + changed),
     });
@@ -52,10 +51,10 @@ function notesOf(day: Day): Note[] {
   return notes;
 }
 
-/** The wanted-medicines answer of a day, as of an instant (later notes are not there yet). */
-export function wantedAnswer(day: Day, asOf: Date) {
+/** A pharmacy's wanted medicines of a day, as of an instant (later notes are not there yet). */
+export function wantedAnswer(pharmacy: InventedPharmacy, day: Day, asOf: Date) {
   const ahead = daysBetween(dayOf(asOf), day);
-  const notes = ahead > 0 ? [] : notesOf(day).filter((note) => note.createdAt <= asOf);
+  const notes = ahead > 0 ? [] : notesOf(pharmacy, day).filter((note) => note.createdAt <= asOf);
   const items = notes
     .map((note) => ({
       id: note.id,
