@@ -10,10 +10,25 @@ export type { AppUpdate } from './app_updates';
 
 const workerUrl = '/sw.js';
 
-/** Once the page has loaded: the worker and its precaching wait until the start is over. */
-function pageLoaded(): Promise<void> {
-  if (document.readyState === 'complete') return Promise.resolve();
-  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+/**
+ * Once the page has loaded and then had a quiet moment: the worker's script, its registration
+ * and its precaching wait until the start (the saved figures drawn) is over.
+ */
+function afterStart(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) =>
+          window.addEventListener('load', () => resolve(), { once: true }),
+        );
+  return loaded.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if ('requestIdleCallback' in window)
+          requestIdleCallback(() => resolve(), { timeout: 5000 });
+        else setTimeout(resolve, 1000);
+      }),
+  );
 }
 
 export function onUpdateReady(listener: (update: AppUpdate) => void): () => void {
@@ -48,7 +63,7 @@ export function onUpdateReady(listener: (update: AppUpdate) => void): () => void
   };
 
   // workbox-window is a script of its own, loaded after those that show the first figures.
-  pageLoaded()
+  afterStart()
     .then(() => import('workbox-window'))
     .then(async (module) => {
       if (stopped) return;
