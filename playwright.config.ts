@@ -40,6 +40,9 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
+        // The demo's certificate is its own: `ignoreHTTPSErrors` lets the pages load, but only
+        // this lets the browser fetch the service worker's script from it.
+        '--ignore-certificate-errors',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',

@@ -2,7 +2,9 @@
 // app starts from its saved answers while the cloud is stopped; against the empty Paper app's
 // first paint in the same run. The web export is served from an origin of its own, so that the
 // cloud can stop: the app pairs with the demo cloud once (which saves the answers), then the
-// cloud is closed and its address refuses every connection, as a stopped server's does.
+// cloud is closed and its address refuses every connection, as a stopped server's does. Twice:
+// with service workers blocked, every file from the server, and with the app's worker installed
+// by that first visit, every file of the shell from its cache.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -72,8 +74,49 @@ export async function timeToShown(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** A browser context of its own (storage, service workers), at the phone's size. */
+function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 412, height: 915 },
+    serviceWorkers,
+  });
+}
+
+/** Pairs once, unthrottled, so that the answers shown are saved in the context's storage. */
+async function pairOnce(
+  context: BrowserContext,
+  serviceWorkers: 'allow' | 'block',
+  cloud: DemoCloud,
+  appUrl: string,
+): Promise<void> {
+  const setup = await context.newPage();
+  const pairing = new URL(cloud.issuePairingCode().link).hash;
+  await setup.goto(`${appUrl}/${pairing}`);
+  await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
+  // Where workers are allowed, the first visit installs the app's, which then serves the page.
+  if (serviceWorkers === 'allow') {
+    await setup.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+  }
+  await setup.close();
+}
+
+interface Variant {
+  figure: string;
+  page: Page;
+  /** Whether the service worker must serve the page: the figure is void otherwise. */
+  served: boolean;
+}
+
 export async function firstFiguresFigures(): Promise<Row[]> {
-  const figure = `first figures from saved answers, cloud stopped, ${throttling}× CPU throttling`;
+  const base = `first figures from saved answers, cloud stopped, ${throttling}× CPU throttling`;
+  const figures = [`${base}, no service worker`, `${base}, service worker after the first visit`];
   let cloud: DemoCloud | undefined;
   let appServer: DemoCloud | undefined;
   let emptyServer: DemoCloud | undefined;
@@ -92,53 +135,64 @@ export async function firstFiguresFigures(): Promise<Row[]> {
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      // The demo's certificate is its own: without this the browser refuses the app's worker.
+      args: [
+        '--ignore-certificate-errors',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
-    const context = await browser.newContext({
-      ignoreHTTPSErrors: true,
-      viewport: { width: 412, height: 915 },
-    });
-
-    // Pair once, unthrottled: the answers shown are saved in the browser's storage.
-    const setup = await context.newPage();
-    const pairing = new URL(cloud.issuePairingCode().link).hash;
-    await setup.goto(`${appServer.url}/${pairing}`);
-    await setup.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await setup.locator(appFigures).first().waitFor({ timeout: 60_000 });
-    await setup.close();
+    const plain = await phoneContext(browser, 'block');
+    const withWorker = await phoneContext(browser, 'allow');
+    await pairOnce(plain, 'block', cloud, appServer.url);
+    await pairOnce(withWorker, 'allow', cloud, appServer.url);
     await cloud.close();
     cloud = undefined;
 
-    const app = await throttledPage(context, appFigures);
-    const empty = await throttledPage(context, emptyAppContent);
+    const empty = await throttledPage(plain, emptyAppContent);
+    const variants: Variant[] = [
+      { figure: figures[0], page: await throttledPage(plain, appFigures), served: false },
+      { figure: figures[1], page: await throttledPage(withWorker, appFigures), served: true },
+    ];
     const emptyUrl = `${emptyServer.url}/`;
     const appUrl = `${appServer.url}/`;
     // One unmeasured start of each first: a tab's first navigation also pays for warming up the
     // browser's renderer and network service, which no later start of either app does.
     await timeToShown(empty, emptyUrl);
-    await timeToShown(app, appUrl);
-    const { references: emptyTimes, subjects: appTimes } = await inTurns(
-      rounds,
-      () => timeToShown(empty, emptyUrl),
-      () => timeToShown(app, appUrl),
-    );
-    // The figures must be the saved ones, under the offline notice, not live ones.
-    const offline = await app.getByText(/Showing the figures saved/).count();
-    if (offline === 0)
-      return [failedRow(figure, 'no offline notice: the figures were not saved ones')];
-    const subject = median(appTimes);
-    const reference = median(emptyTimes);
-    const row = timedRow(
-      figure,
-      'empty Paper app’s first paint',
-      { subject, reference, ratio: subject / reference },
-      budget,
-    );
-    return [{ ...row, median: milliseconds(subject) }];
+    for (const { page } of variants) await timeToShown(page, appUrl);
+    const rows: Row[] = [];
+    for (const { figure, page, served } of variants) {
+      const { references: emptyTimes, subjects: appTimes } = await inTurns(
+        rounds,
+        () => timeToShown(empty, emptyUrl),
+        () => timeToShown(page, appUrl),
+      );
+      // The figures must be the saved ones, under the offline notice, not live ones.
+      const offline = await page.getByText(/Showing the figures saved/).count();
+      if (offline === 0) {
+        rows.push(failedRow(figure, 'no offline notice: the figures were not saved ones'));
+        continue;
+      }
+      const byWorker = await page.evaluate(() => navigator.serviceWorker?.controller != null);
+      if (byWorker !== served) {
+        rows.push(failedRow(figure, `the page was ${byWorker ? '' : 'not '}served by the worker`));
+        continue;
+      }
+      const subject = median(appTimes);
+      const reference = median(emptyTimes);
+      const row = timedRow(
+        figure,
+        'empty Paper app’s first paint',
+        { subject, reference, ratio: subject / reference },
+        budget,
+      );
+      rows.push({ ...row, median: milliseconds(subject) });
+    }
+    return rows;
   } catch (error) {
-    return [
-      failedRow(figure, (error instanceof Error ? error.message : String(error)).split('\n')[0]),
-    ];
+    const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    return figures.map((figure) => failedRow(figure, reason));
   } finally {
     await browser?.close();
     await cloud?.close();

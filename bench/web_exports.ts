@@ -46,6 +46,25 @@ function fresh(output: string, sources: string[], stamp: string): boolean {
 type Platform = 'web' | 'android';
 const platformNames: Record<Platform, string> = { web: 'the web', android: 'Android' };
 
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${args.join(' ')} in ${cwd} failed (${code})`)),
+    );
+  });
+}
+
 function expoExport(
   platform: Platform,
   project: string,
@@ -53,17 +72,14 @@ function expoExport(
   env: Record<string, string>,
 ): Promise<void> {
   const args = [expoCli, 'export', '--platform', platform, '--output-dir', output, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: project,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...env, CI: '1' },
-    });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export in ${project} failed (${code})`)),
-    );
-  });
+  return run(process.execPath, args, project, env);
+}
+
+/** A checkout's web app as it ships: with the service worker that its own script writes. */
+async function addServiceWorker(tree: string, output: string): Promise<void> {
+  const script = path.join(tree, 'scripts', 'service_worker.ts');
+  if (!existsSync(script)) return;
+  await run(path.join(tree, 'node_modules', '.bin', 'tsx'), [script, output], tree);
 }
 
 export function appExport(platform: Platform = 'web'): Promise<string> {
@@ -91,6 +107,7 @@ export async function treeExport(
     EXPO_PUBLIC_QUORIN_CLOUD_URL: benchCloudUrl,
     TMPDIR: tmp,
   });
+  if (platform === 'web') await addServiceWorker(tree, output);
   await writeFile(path.join(output, '.bench-build'), stamp);
   return output;
 }

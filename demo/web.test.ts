@@ -21,6 +21,8 @@ const files: Record<string, string> = {
   'assets/icon.svg': '<svg/>',
   'favicon.ico': 'ico',
   'metadata.json': '{}',
+  'manifest.webmanifest': '{"name":"Quorin Mobile"}',
+  'sw.js': 'self.addEventListener("fetch", () => {})',
 };
 
 beforeAll(async () => {
@@ -51,6 +53,12 @@ describe('web export', () => {
     ['/assets/icon.svg', 'image/svg+xml', '<svg/>'],
     ['/favicon.ico', 'image/x-icon', 'ico'],
     ['/metadata.json', 'application/json; charset=utf-8', '{}'],
+    [
+      '/manifest.webmanifest',
+      'application/manifest+json; charset=utf-8',
+      files['manifest.webmanifest'],
+    ],
+    ['/sw.js', 'text/javascript; charset=utf-8', files['sw.js']],
   ])('%s is served as %s', async (file, type, text) => {
     const answer = await request(cloud, 'GET', file);
     expect(answer.status).toBe(200);
@@ -67,10 +75,15 @@ describe('web export', () => {
     }
   });
 
+  test('the service worker is checked anew at every use', async () => {
+    const worker = await request(cloud, 'GET', '/sw.js');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+  });
+
   test('the page runs under its policy; no answer lets a page send a referrer', async () => {
     const page = await request(cloud, 'GET', '/');
     expect(page.headers['content-security-policy']).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; media-src 'self' blob:; worker-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'none'",
     );
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     for (const address of [

@@ -1,5 +1,6 @@
-// Builds the web export for a given cloud address when it is missing, older than the app's
-// sources, or was built for another address (the address is inlined into the bundle).
+// Builds the web export, with its service worker, for a given cloud address when it is missing,
+// older than the app's sources, or was built for another address (the address is inlined into
+// the bundle).
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
@@ -16,6 +17,7 @@ export const webExportSources = [
   'metro.config.js',
   'package.json',
   'public',
+  'scripts/service_worker.ts',
 ] as const;
 const sources = webExportSources.map((name) => path.join(root, name));
 
@@ -65,5 +67,8 @@ export async function ensureWebExport(outputDir: string, cloudUrl: string): Prom
     child.on('exit', (status) => resolve(status));
   });
   if (code !== 0) throw new Error('The web export failed (see above).');
+  // Loaded only here: the demo cloud itself, which reads the build's stamp, needs none of it.
+  const { writeServiceWorker } = await import('../scripts/service_worker');
+  await writeServiceWorker(outputDir);
   writeFileSync(stampFile, JSON.stringify({ cloudUrl }));
 }

@@ -1,7 +1,7 @@
 // What the web build leaves in the browser: no token or pairing secret in the saved answers
 // (the Origin Private File System), none readable in IndexedDB, nothing in localStorage,
-// sessionStorage or cookies, none in the console or on screen; and nothing of the sign-in left
-// after signing out.
+// sessionStorage or cookies, no cloud answer in the service worker's caches, none in the console
+// or on screen; and nothing of the sign-in left after signing out.
 import { type Page } from '@playwright/test';
 
 import { newPairingCode, openPairingLink, resetSwitches } from './support/demo';
@@ -97,12 +97,19 @@ function indexedRecords(page: Page): Promise<StoredRecord[]> {
 }
 
 function otherStores(page: Page) {
-  return page.evaluate(async () => ({
-    localStorage: Object.entries(localStorage),
-    sessionStorage: sessionStorage.length,
-    cookies: document.cookie,
-    caches: (await caches.keys()).length,
-  }));
+  return page.evaluate(async () => {
+    // The service worker's caches hold the app's own files, never a request to the cloud.
+    const cached: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) cached.push(request.url);
+    }
+    return {
+      localStorage: Object.entries(localStorage),
+      sessionStorage: sessionStorage.length,
+      cookies: document.cookie,
+      cachedCloudRequests: cached.filter((url) => new URL(url).pathname.startsWith('/v1/')),
+    };
+  });
 }
 
 test('no sign-in secret is stored readable, logged or shown, and sign-out leaves none', async ({
@@ -153,7 +160,7 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
     localStorage: [['quorin_mobile_shown_pharmacy', '1']],
     sessionStorage: 0,
     cookies: '',
-    caches: 0,
+    cachedCloudRequests: [],
   });
 
   await page.getByRole('tab', { name: 'Account' }).click();

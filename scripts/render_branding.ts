@@ -1,7 +1,8 @@
 // Renders the launch images that app.json names from the SVG sources in assets/branding/, each
-// at the size its consumer wants, so no plugin ever scales a small picture up. Run with
-// `npm run branding` after changing a source or a size in app.json.
-import { readFileSync, writeFileSync } from 'node:fs';
+// at the size its consumer wants, so no plugin ever scales a small picture up, and the web app's
+// icons with the manifest that names them (public/, which the web export copies). Run with
+// `npm run branding` after changing a source, a size or a web setting in app.json.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -21,14 +22,48 @@ export interface Rendering {
   size: number;
   /** Every drawn pixel white, its coverage kept: what themed launcher icons tint. */
   monochrome?: boolean;
+  /** The corners cut round, for places that show the icon as it is, without a mask. */
+  rounded?: boolean;
 }
 
 interface AppConfig {
   expo: {
     android: { adaptiveIcon: { foregroundImage: string; monochromeImage: string } };
     plugins: (string | [string, Record<string, unknown>])[];
+    web: WebSettings;
   };
 }
+
+/** The web app's own settings in app.json, in Expo's names. */
+interface WebSettings {
+  name: string;
+  shortName: string;
+  startUrl: string;
+  scope: string;
+  display: string;
+  backgroundColor: string;
+  themeColor: string;
+}
+
+/** The installed web app's icons, in the sizes that browsers ask a manifest for. */
+const webIconSizes = [192, 512] as const;
+const webIconFolder = 'public/icons';
+export const manifestFile = 'public/manifest.webmanifest';
+
+function webIcon(size: number, purpose: 'any' | 'maskable'): Rendering {
+  // The icon's glyph stays inside the central circle of 80 % that a maskable icon keeps.
+  return {
+    source: 'quorin-icon.svg',
+    output: `${webIconFolder}/quorin-${purpose}-${size}.png`,
+    size,
+    rounded: purpose === 'any',
+  };
+}
+
+const webIcons = webIconSizes.flatMap((size) => [
+  { purpose: 'any' as const, rendering: webIcon(size, 'any') },
+  { purpose: 'maskable' as const, rendering: webIcon(size, 'maskable') },
+]);
 
 function splashSettings(config: AppConfig): { image: string; imageWidth: number } {
   const entry = config.expo.plugins.find(
@@ -63,7 +98,29 @@ export function renderings(): Rendering[] {
       size: launcherLayerSize,
       monochrome: true,
     },
+    ...webIcons.map(({ rendering }) => rendering),
   ];
+}
+
+/** The web app manifest's text: app.json's web settings and the icons rendered for it. */
+export function manifest(): string {
+  const web = readAppConfig().expo.web;
+  const fields = {
+    name: web.name,
+    short_name: web.shortName,
+    start_url: web.startUrl,
+    scope: web.scope,
+    display: web.display,
+    background_color: web.backgroundColor,
+    theme_color: web.themeColor,
+    icons: webIcons.map(({ purpose, rendering }) => ({
+      src: rendering.output.replace(/^public/, ''),
+      sizes: `${rendering.size}x${rendering.size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+  return `${JSON.stringify(fields, null, 2)}\n`;
 }
 
 /** A colour matrix that paints every pixel white and keeps its alpha. */
@@ -71,13 +128,22 @@ const whiteFilter =
   '<filter id="white"><feColorMatrix type="matrix" ' +
   'values="0 0 0 0 1  0 0 0 0 1  0 0 0 0 1  0 0 0 1 0"/></filter>';
 
-function svgText({ source, size, monochrome }: Rendering): string {
+/** Rounded corners of a fifth of the side, near the launchers' own rounded squares. */
+function roundClip(size: number): string {
+  const radius = size / 5;
+  return `<clipPath id="round"><rect width="${size}" height="${size}" rx="${radius}"/></clipPath>`;
+}
+
+function svgText({ source, size, monochrome, rounded }: Rendering): string {
   const text = readFileSync(path.join(branding, source), 'utf8');
-  if (!monochrome) return text;
+  if (!monochrome && !rounded) return text;
   const inline = `data:image/svg+xml;base64,${Buffer.from(text).toString('base64')}`;
+  const [definition, use] = monochrome
+    ? [whiteFilter, 'filter="url(#white)"']
+    : [roundClip(size), 'clip-path="url(#round)"'];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${whiteFilter}` +
-    `<image width="${size}" height="${size}" filter="url(#white)" href="${inline}"/></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${definition}` +
+    `<image width="${size}" height="${size}" ${use} href="${inline}"/></svg>`
   );
 }
 
@@ -95,9 +161,12 @@ export function render(rendering: Rendering): Buffer {
 
 function main(): void {
   for (const rendering of renderings()) {
+    mkdirSync(path.dirname(path.join(root, rendering.output)), { recursive: true });
     writeFileSync(path.join(root, rendering.output), render(rendering));
     console.log(`${rendering.output}: ${rendering.size} px from ${rendering.source}`);
   }
+  writeFileSync(path.join(root, manifestFile), manifest());
+  console.log(`${manifestFile}: from app.json's web settings`);
 }
 
 if (require.main === module) main();

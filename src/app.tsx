@@ -11,10 +11,12 @@ import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
 import { useStartHold } from './root/start_hold';
 import { ThemeRoot } from './root/theme_root';
+import { UpdateSnackbar } from './root/update_snackbar';
 import { DashboardShell } from './screens/shell/dashboard_shell';
 import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { space } from './theme';
 import { themedStyles } from './themed';
+import { BottomBarSpaceProvider } from './widgets/bottom_bar_space';
 import { useIconFonts } from './widgets/icons/icon_fonts';
 import { lazyPart } from './widgets/lazy_part';
 import { Spinner } from './widgets/spinner';
@@ -47,8 +49,11 @@ export function TovaricApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <ThemeRoot appearance={appearance}>
-        <CurrentScreen controller={controller} ready={fontsReady && appearanceRead} />
-        <PairingLinks controller={controller} />
+        <BottomBarSpaceProvider>
+          <CurrentScreen controller={controller} ready={fontsReady && appearanceRead} />
+          <PairingLinks controller={controller} />
+          <UpdateSnackbar />
+        </BottomBarSpaceProvider>
       </ThemeRoot>
     </SafeAreaProvider>
   );

@@ -1,10 +1,13 @@
-// The launch images that app.json names are their SVG sources as the render script draws them
-// now, at the sizes the plugins want: a source or a size changed without `npm run branding`
-// fails here.
+// The launch images that app.json names, and the web app's icons and manifest, are their sources
+// as the render script draws them now, at the sizes their consumers want: a source, a size or a
+// web setting changed without `npm run branding` fails here.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { render, renderings } from '../scripts/render_branding';
+import { manifest, manifestFile, render, renderings } from '../scripts/render_branding';
+import { palettes } from '../src/theme';
+
+const palette = palettes.light;
 
 const project = path.join(__dirname, '..');
 
@@ -16,4 +19,12 @@ describe('the branding renderings', () => {
       expect(committed.equals(render(rendering))).toBe(true);
     },
   );
+
+  it('the web manifest is up to date, its colours the opening screen’s and the app bar’s', () => {
+    const committed = readFileSync(path.join(project, manifestFile), 'utf8');
+    expect(committed).toBe(manifest());
+    const fields = JSON.parse(committed);
+    expect(fields.background_color).toBe(palette.background);
+    expect(fields.theme_color).toBe(palette.appBar);
+  });
 });

@@ -1,11 +1,13 @@
 // The shell's navigation: four destinations, the selected one with its filled icon on the pale
 // indicator. A bar at the bottom, or on wide windows Material's navigation rail at the left edge
 // (80 wide, the destinations stacked from the top).
+import { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radii, space } from '../../theme';
 import { themedStyles, usePalette } from '../../themed';
+import { useReportBottomBar } from '../../widgets/bottom_bar_space';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
@@ -26,8 +28,11 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
   const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const reportBottomBar = useReportBottomBar();
+  useEffect(() => (rail ? undefined : () => reportBottomBar(0)), [rail, reportBottomBar]);
   return (
     <View
+      onLayout={rail ? undefined : (event) => reportBottomBar(event.nativeEvent.layout.height)}
       style={
         rail
           ? [styles.rail, { paddingLeft: insets.left }]
