@@ -1,17 +1,17 @@
-// The root view: owns the one repository and the one controller for the life of the app, and
-// renders the screen that the sign-in calls for whenever it changes.
+// The root view: takes the one controller of the app (shared with the background check) for as
+// long as it is shown, and renders the screen that the sign-in calls for whenever it changes.
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppController } from './controllers/app_controller';
+import type { AppController } from './controllers/app_controller';
 import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
+import { sharedController } from './root/shared_controller';
 import { useStartHold } from './root/start_hold';
 import { DashboardShell } from './screens/shell/dashboard_shell';
-import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, space, theme } from './theme';
 import { useIconFonts } from './widgets/icons/icon_fonts';
 import { paperSettings } from './widgets/icons/paper_icon';
@@ -25,12 +25,8 @@ const LoginScreen = lazyPart(
   OpeningScreen,
 );
 
-function createController(): AppController {
-  return new AppController(new HttpDashboardRepository());
-}
-
 export function TovaricApp() {
-  const [controller] = useState(createController);
+  const [controller] = useState(sharedController);
   const ready = useIconFonts();
 
   useEffect(() => {

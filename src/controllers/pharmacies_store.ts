@@ -7,6 +7,7 @@ import { defaultPreferences } from '../platform/preferences';
 import type { DashboardRepository } from '../services/dashboard_repository';
 import { freeSlot, mostPharmacies, PharmacyRegister } from '../services/pharmacy_register';
 import { Pharmacy } from './pharmacy';
+import type { StockAlerts } from './stock_alerts';
 import { Store } from './store';
 
 const shownKey = 'quorin_mobile_shown_pharmacy';
@@ -18,6 +19,8 @@ export interface PharmacyPorts {
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfo;
   preferences?: Preferences;
+  /** Told of each pharmacy's live answers of today, and of its sign-in's end. */
+  alerts?: StockAlerts;
 }
 
 /** A message shown once over the signed-in screen; a new one has a new number. */
@@ -261,6 +264,7 @@ export class PharmaciesStore extends Store {
     const left = this.pharmacies.filter((other) => other !== pharmacy);
     this.pharmacies = left;
     void this._writeSlots();
+    void this._ports.alerts?.forget(pharmacy.slot);
     if (left.length === 0) {
       this.spare.release();
       this.spare = pharmacy;
