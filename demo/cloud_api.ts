@@ -204,8 +204,8 @@ const dashboard: Handler = (req, res, _body, query, ctx) => {
     badRequest(res, period);
     return;
   }
-  const { currency, stale } = ctx.switches.state;
-  const options = { currency: currency ?? pharmacy.currency, stale };
+  const { currency, stale, moreAlerts } = ctx.switches.state;
+  const options = { currency: currency ?? pharmacy.currency, stale, moreAlerts };
   sendJson(res, 200, dashboardAnswer(pharmacy, period, lastSyncedAt, options));
 };
 
@@ -228,7 +228,7 @@ const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
     return;
   }
   const matching = searchStock(
-    stockLists(pharmacy, dayOf(asOf(ctx)))[type as AlertTypeValue],
+    stockLists(pharmacy, dayOf(asOf(ctx)), ctx.switches.state.moreAlerts)[type as AlertTypeValue],
     query.get('search') ?? '',
   );
   sendJson(res, 200, {

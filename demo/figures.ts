@@ -220,8 +220,8 @@ const alertTexts: Record<
   },
 };
 
-function alertsOn(pharmacy: DemoPharmacy, today: Day) {
-  const lists = stockLists(pharmacy, today);
+function alertsOn(pharmacy: DemoPharmacy, today: Day, moreOutOfStock: number) {
+  const lists = stockLists(pharmacy, today, moreOutOfStock);
   return (Object.keys(alertTexts) as AlertTypeValue[]).map((type) => {
     const count = lists[type].length;
     const text = alertTexts[type];
@@ -277,7 +277,7 @@ export function dashboardAnswer(
   pharmacy: DemoPharmacy,
   period: Period,
   lastSyncedAt: Date,
-  options: { currency: Currency; stale: boolean },
+  options: { currency: Currency; stale: boolean; moreAlerts?: number },
 ) {
   const asOf = lastSyncedAt;
   const { currency } = options;
@@ -331,7 +331,7 @@ export function dashboardAnswer(
     averageBasket,
     inventoryValue: money(inventoryValueOn(pharmacy, dayOf(asOf))),
     salesTrend,
-    alerts: alertsOn(pharmacy, dayOf(asOf)),
+    alerts: alertsOn(pharmacy, dayOf(asOf), options.moreAlerts ?? 0),
     topProducts: topProductsOf(pharmacy, period, totals.transactions, money),
     lastSyncedAt: utcText(lastSyncedAt),
     isStale: options.stale,

@@ -18,6 +18,7 @@ import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
 import { PharmaciesCard } from './pharmacies_card';
+import { StockAlertsRow } from './stock_alerts_row';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
 
@@ -80,6 +81,7 @@ export const AccountPage = memo(function AccountPage({
         </View>
       </Card>
       <PharmaciesCard controller={controller} />
+      <StockAlertsRow controller={controller} />
       <OutlinedButton
         icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
         onPress={() => void confirmSignOut(sessionStore)}

@@ -1,0 +1,65 @@
+// The Account section's switch of the stock alerts, for every pharmacy on the phone. Turning it on
+// asks for the permission to notify; refused, the switch stays off and the row says where to
+// allow it (with a way there on Android).
+import { StyleSheet, View } from 'react-native';
+import { Card, List, Switch } from 'react-native-paper';
+
+import type { AppController } from '../../controllers/app_controller';
+import { useStore } from '../../controllers/use_store';
+import { palette, space } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
+import { Icon } from '../../widgets/icons/icon';
+import { Text } from '../../widgets/text';
+import { TextButton } from '../../widgets/text_button';
+
+export const refusedText = "Notifications are off for Quorin in the phone's settings.";
+
+export function StockAlertsRow({ controller }: { controller: AppController }) {
+  const alerts = useStore(controller.stockAlerts);
+  const toggle = () => void controller.setStockAlerts(!alerts.enabled);
+  return (
+    <Card mode="contained" style={cardLook.card}>
+      <List.Item
+        title="Stock alerts"
+        description="A notification when an urgent stock count rises"
+        descriptionNumberOfLines={3}
+        onPress={alerts.busy ? undefined : toggle}
+        left={() => (
+          <View style={styles.icon}>
+            <Icon name="inventory_2_outlined" size={24} color={palette.mutedIcon} />
+          </View>
+        )}
+        right={() => (
+          <View style={styles.switch}>
+            <Switch
+              value={alerts.enabled}
+              onValueChange={toggle}
+              disabled={alerts.busy}
+              accessibilityLabel="Stock alerts"
+            />
+          </View>
+        )}
+      />
+      {alerts.refused && (
+        <View style={styles.refused}>
+          <Text variant="bodyMedium" style={styles.refusedText}>
+            {refusedText}
+          </Text>
+          {alerts.canOpenSettings && (
+            <View style={styles.settings}>
+              <TextButton onPress={() => void alerts.openSettings()}>Open settings</TextButton>
+            </View>
+          )}
+        </View>
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { justifyContent: 'center', paddingLeft: space.lg },
+  switch: { justifyContent: 'center' },
+  refused: { paddingHorizontal: space.lg, paddingBottom: space.md, gap: space.xs },
+  refusedText: { color: palette.mutedText },
+  settings: { alignSelf: 'flex-start', marginLeft: -space.md },
+});
