@@ -46,7 +46,7 @@ export class Pharmacy {
       store.addListener(() => this._noteName());
     }
     this.dashboardStore.onAnswer = (figures, range) => {
-      if (range === DashboardRange.today) this._noteToday(figures);
+      if (range === DashboardRange.today) void this._noteToday(figures);
     };
   }
 
@@ -115,7 +115,8 @@ export class Pharmacy {
         this.repository.loadDashboard(session, DashboardRange.today),
       );
       this.today = figures;
-      this._noteToday(figures);
+      // Told before the run ends: the system may stop a background run's code once it has.
+      await this._noteToday(figures);
       return true;
     } catch {
       return false;
@@ -123,9 +124,9 @@ export class Pharmacy {
   }
 
   /** A saved answer tells nothing new: only live ones count for the alerts. */
-  private _noteToday(figures: DashboardData): void {
+  private async _noteToday(figures: DashboardData): Promise<void> {
     if (this.repository.offlineInfoOf(figures)) return;
-    void this._alerts?.note(this, figures);
+    await this._alerts?.note(this, figures);
   }
 
   release(): void {

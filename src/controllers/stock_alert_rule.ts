@@ -39,7 +39,9 @@ export interface StockAlertTarget {
 }
 
 /** The target of a notification's data, or undefined when the data names none. */
-export function stockAlertTarget(data: Readonly<Record<string, string>>): StockAlertTarget | undefined {
+export function stockAlertTarget(
+  data: Readonly<Record<string, string>>,
+): StockAlertTarget | undefined {
   const slot = Number(data.slot);
   const type = AlertType.values.find((candidate) => candidate.apiValue === data.type);
   if (!Number.isInteger(slot) || slot < 1 || !type) return undefined;
