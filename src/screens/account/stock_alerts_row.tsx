@@ -23,7 +23,12 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
         title="Stock alerts"
         description="A notification when an urgent stock count rises"
         descriptionNumberOfLines={3}
-        onPress={alerts.busy ? undefined : toggle}
+        onPress={toggle}
+        disabled={alerts.busy}
+        // The row is the switch for screen readers: one element, its state and its words.
+        accessibilityRole="switch"
+        accessibilityLabel="Stock alerts"
+        accessibilityState={{ checked: alerts.enabled, disabled: alerts.busy }}
         left={() => (
           <View style={styles.icon}>
             <Icon name="inventory_2_outlined" size={24} color={palette.mutedIcon} />
@@ -35,7 +40,8 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
               value={alerts.enabled}
               onValueChange={toggle}
               disabled={alerts.busy}
-              accessibilityLabel="Stock alerts"
+              accessible={false}
+              importantForAccessibility="no-hide-descendants"
             />
           </View>
         )}
