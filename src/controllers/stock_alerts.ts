@@ -2,13 +2,13 @@
 // to notify, the counts seen of each pharmacy (a preference per slot), and the background check
 // that the system runs while the switch is on. Each live answer of a pharmacy's today dashboard
 // passes through `note`, which keeps its counts and shows what the rule gives.
+import type { DashboardData } from '../models/dashboard_models';
+import { AlertType } from '../models/dashboard_models';
 import { defaultBackgroundRuns } from '../platform/background_runs';
 import { defaultLifecycle } from '../platform/lifecycle';
 import { defaultNotifier } from '../platform/notifier';
 import type { BackgroundRuns, Lifecycle, Notifier, Preferences } from '../platform/ports';
 import { defaultPreferences } from '../platform/preferences';
-import type { DashboardData } from '../models/dashboard_models';
-import { AlertType } from '../models/dashboard_models';
 import { slotKey } from '../services/session_storage';
 import {
   alertNotificationId,

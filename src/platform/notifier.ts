@@ -1,6 +1,18 @@
 // Notifications on the phone, through expo-notifications: shown at once in their own channel,
 // each replacing the one with its identifier (Android's notification tag).
-import * as Notifications from 'expo-notifications';
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  clearLastNotificationResponse,
+  dismissNotificationAsync,
+  getLastNotificationResponse,
+  getPermissionsAsync,
+  type NotificationPermissionsStatus,
+  type NotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import {
@@ -17,9 +29,9 @@ let channelMade: Promise<unknown> | undefined;
 // Android 8 and later show a notification only in a channel; the user sees its name in the
 // system's settings. The phone's vibrator is not the app's (no VIBRATE permission).
 function makeChannel(): Promise<unknown> {
-  channelMade ??= Notifications.setNotificationChannelAsync(channelId, {
+  channelMade ??= setNotificationChannelAsync(channelId, {
     name: 'Stock alerts',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
     enableVibrate: false,
   }).catch((error: unknown) => {
     channelMade = undefined;
@@ -28,7 +40,7 @@ function makeChannel(): Promise<unknown> {
   return channelMade;
 }
 
-function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
+function permissionOf(status: NotificationPermissionsStatus): NotificationPermission {
   if (status.granted) return 'granted';
   return status.canAskAgain ? 'undetermined' : 'denied';
 }
@@ -48,34 +60,34 @@ let launchResponseTaken = false;
 let lastHandled = '';
 
 const nativeNotifier = {
-  permission: async () => permissionOf(await Notifications.getPermissionsAsync()),
+  permission: async () => permissionOf(await getPermissionsAsync()),
   async requestPermission() {
     // Android 13 and later ask only for an app that has a channel.
     await makeChannel();
-    return permissionOf(await Notifications.requestPermissionsAsync());
+    return permissionOf(await requestPermissionsAsync());
   },
   async show({ id, title, body, data }: LocalNotification) {
     await makeChannel();
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: id,
       content: { title, body, data },
       trigger: { channelId },
     });
   },
-  dismiss: (id: string) => Notifications.dismissNotificationAsync(id),
+  dismiss: (id: string) => dismissNotificationAsync(id),
   onOpen(listener: (data: NotificationData) => void) {
-    const open = ({ notification }: Notifications.NotificationResponse) => {
+    const open = ({ notification }: NotificationResponse) => {
       const key = `${notification.request.identifier} ${notification.date}`;
       if (key === lastHandled) return;
       lastHandled = key;
       listener(textData(notification.request.content.data));
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(open);
+    const subscription = addNotificationResponseReceivedListener(open);
     if (!launchResponseTaken) {
       launchResponseTaken = true;
-      const launched = Notifications.getLastNotificationResponse();
+      const launched = getLastNotificationResponse();
       if (launched) {
-        Notifications.clearLastNotificationResponse();
+        clearLastNotificationResponse();
         open(launched);
       }
     }
