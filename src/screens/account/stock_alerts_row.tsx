@@ -28,7 +28,8 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
         // The row is the switch for screen readers: one element, its state and its words.
         accessibilityRole="switch"
         accessibilityLabel="Stock alerts"
-        accessibilityState={{ checked: alerts.enabled, disabled: alerts.busy }}
+        aria-checked={alerts.enabled}
+        aria-disabled={alerts.busy}
         left={() => (
           <View style={styles.icon}>
             <Icon name="inventory_2_outlined" size={24} color={palette.mutedIcon} />
