@@ -53,6 +53,8 @@ export class StockAlerts extends Store {
   private readonly _runs: BackgroundRuns;
   private readonly _lifecycle: Lifecycle;
   private _restored: Promise<void> | undefined = undefined;
+  /** The switch has been read: while it is off, an answer costs nothing. */
+  private _switchRead = false;
   /** The latest work on each slot's counts: one at a time, in order. */
   private readonly _slots = new Map<number, Promise<void>>();
 
@@ -78,6 +80,7 @@ export class StockAlerts extends Store {
   private async _restore(): Promise<void> {
     const on = await this._preferences.read(switchKey).catch(() => null);
     this.enabled = on === 'on';
+    this._switchRead = true;
     if (this.enabled) await this._checkPermission();
     this.notifyListeners();
     await this._keepRuns();
@@ -139,6 +142,7 @@ export class StockAlerts extends Store {
 
   /** A live answer of `pharmacy`'s today dashboard: its counts are kept, its rises told. */
   note(pharmacy: AlertingPharmacy, figures: DashboardData): Promise<void> {
+    if (this._switchRead && !this.enabled) return Promise.resolve();
     return this._onSlot(pharmacy.slot, async () => {
       await this.restore();
       if (!this.enabled) return;
