@@ -2,7 +2,7 @@
 // asks for the permission to notify; refused, the switch stays off and the row says where to
 // allow it (with a way there on Android).
 import { StyleSheet, View } from 'react-native';
-import { Card, List, Switch } from 'react-native-paper';
+import { Card, List } from 'react-native-paper';
 
 import type { AppController } from '../../controllers/app_controller';
 import { useStore } from '../../controllers/use_store';
@@ -11,8 +11,9 @@ import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { TextButton } from '../../widgets/text_button';
+import { SwitchLook } from './switch_look';
 
-export const refusedText = "Notifications are off for Quorin in the phone's settings.";
+const refusedText = "Notifications are off for Quorin in the phone's settings.";
 
 export function StockAlertsRow({ controller }: { controller: AppController }) {
   const alerts = useStore(controller.stockAlerts);
@@ -25,7 +26,7 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
         descriptionNumberOfLines={3}
         onPress={toggle}
         disabled={alerts.busy}
-        // The row is the switch for screen readers: one element, its state and its words.
+        // The row is the switch: one element to touch, to reach by key and for screen readers.
         accessibilityRole="switch"
         accessibilityLabel="Stock alerts"
         aria-checked={alerts.enabled}
@@ -37,13 +38,7 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
         )}
         right={() => (
           <View style={styles.switch}>
-            <Switch
-              value={alerts.enabled}
-              onValueChange={toggle}
-              disabled={alerts.busy}
-              accessible={false}
-              importantForAccessibility="no-hide-descendants"
-            />
+            <SwitchLook on={alerts.enabled} disabled={alerts.busy} />
           </View>
         )}
       />
