@@ -6,7 +6,7 @@ import { Card, List } from 'react-native-paper';
 
 import type { AppController } from '../../controllers/app_controller';
 import { useStore } from '../../controllers/use_store';
-import { palette, space } from '../../theme';
+import { palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
@@ -20,45 +20,50 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
   const toggle = () => void controller.setStockAlerts(!alerts.enabled);
   return (
     <Card mode="contained" style={cardLook.card}>
-      <List.Item
-        title="Stock alerts"
-        description="A notification when an urgent stock count rises"
-        descriptionNumberOfLines={3}
-        onPress={toggle}
-        disabled={alerts.busy}
-        // The row is the switch: one element to touch, to reach by key and for screen readers.
-        accessibilityRole="switch"
-        accessibilityLabel="Stock alerts"
-        aria-checked={alerts.enabled}
-        aria-disabled={alerts.busy}
-        left={() => (
-          <View style={styles.icon}>
-            <Icon name="inventory_2_outlined" size={24} color={palette.mutedIcon} />
-          </View>
-        )}
-        right={() => (
-          <View style={styles.switch}>
-            <SwitchLook on={alerts.enabled} disabled={alerts.busy} />
-          </View>
-        )}
-      />
-      {alerts.refused && (
-        <View style={styles.refused}>
-          <Text variant="bodyMedium" style={styles.refusedText}>
-            {refusedText}
-          </Text>
-          {alerts.canOpenSettings && (
-            <View style={styles.settings}>
-              <TextButton onPress={() => void alerts.openSettings()}>Open settings</TextButton>
+      {/* The row's ripple keeps to the card's corners. */}
+      <View style={styles.clip}>
+        <List.Item
+          title="Stock alerts"
+          description="A notification when an urgent stock count rises"
+          descriptionNumberOfLines={3}
+          onPress={toggle}
+          disabled={alerts.busy}
+          // The row is the switch: one element to touch, to reach by key and for screen readers.
+          accessibilityRole="switch"
+          accessibilityLabel="Stock alerts"
+          aria-checked={alerts.enabled}
+          aria-disabled={alerts.busy}
+          left={() => (
+            <View style={styles.icon}>
+              <Icon name="inventory_2_outlined" size={24} color={palette.mutedIcon} />
             </View>
           )}
-        </View>
-      )}
+          right={() => (
+            <View style={styles.switch}>
+              <SwitchLook on={alerts.enabled} disabled={alerts.busy} />
+            </View>
+          )}
+        />
+        {alerts.refused && (
+          <View style={styles.refused}>
+            <Text variant="bodyMedium" style={styles.refusedText}>
+              {refusedText}
+            </Text>
+            {alerts.canOpenSettings && (
+              <View style={styles.settings}>
+                <TextButton onPress={() => void alerts.openSettings()}>Open settings</TextButton>
+              </View>
+            )}
+          </View>
+        )}
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  // Inside the card's 1-pixel border.
+  clip: { borderRadius: radii.card - 1, overflow: 'hidden' },
   icon: { justifyContent: 'center', paddingLeft: space.lg },
   switch: { justifyContent: 'center' },
   refused: { paddingHorizontal: space.lg, paddingBottom: space.md, gap: space.xs },
