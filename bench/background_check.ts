@@ -77,8 +77,8 @@ interface Measured {
 }
 
 export async function backgroundCheckFigures(): Promise<Row[]> {
-  const timeFigure = 'one background check, three pharmacies (closed app, local HTTPS cloud)';
-  const bytesFigure = 'bytes received by one background check, three pharmacies';
+  const timeFigure = 'one background check, 3 pharmacies (closed app)';
+  const bytesFigure = 'bytes received by one background check, 3 pharmacies';
   let cloud: DemoCloud | undefined;
   const files = NodeFileSystem.temporary();
   const opened: CountingTransport[] = [];
@@ -179,7 +179,7 @@ export async function backgroundCheckFigures(): Promise<Row[]> {
     const referenceMs = median(references.map((m) => m.ms));
     const subjectBytes = median(subjects.map((m) => m.bytes));
     const referenceBytes = median(references.map((m) => m.bytes));
-    const reference = 'the app on screen renewing and asking each, new connections';
+    const reference = 'the app on screen asking the same';
     const bytesRatio = subjectBytes / referenceBytes;
     return [
       timedRow(
