@@ -40,9 +40,11 @@ function makeChannel(): Promise<unknown> {
   return channelMade;
 }
 
+// A refusal stays one when Android would still ask again: the permission dialog pauses the app,
+// and the return to the foreground that follows must not make the refusal look unasked.
 function permissionOf(status: NotificationPermissionsStatus): NotificationPermission {
   if (status.granted) return 'granted';
-  return status.canAskAgain ? 'undetermined' : 'denied';
+  return status.status === 'undetermined' ? 'undetermined' : 'denied';
 }
 
 function textData(data: unknown): NotificationData {
