@@ -19,7 +19,7 @@ import { NodeHttpTransport } from '../src/platform/node/node_http_transport';
 import { RecordingNotifier } from '../src/platform/node/recording_notifier';
 import { type HttpRequest, type HttpResponse, type HttpTransport } from '../src/platform/ports';
 import { HttpDashboardRepository } from '../src/services/http_dashboard_repository';
-import { failedRow, kilobytes, type Row, timedRow,times } from './figure';
+import { failedRow, kilobytes, type Row, timedRow, times } from './figure';
 import { inTurns, median } from './measure';
 
 /**

@@ -194,7 +194,7 @@ describe('the target of an opened notification', () => {
     [{ slot: '1.5', type: 'expired' }, undefined],
     [{ slot: '1', type: 'EXPIRED' }, undefined],
     [{ type: 'expired' }, undefined],
-  ])('%j opens %j', (data, target) => {
+  ])('the data %j', (data, target) => {
     expect(stockAlertTarget(data)).toEqual(target);
   });
 });
