@@ -9,6 +9,7 @@ import type {
   BackgroundRuns,
   DeviceInfo,
   Lifecycle,
+  Locks,
   Notifier,
   Preferences,
   SecureStore,
@@ -33,6 +34,7 @@ export interface ControllerPorts {
   deviceInfo?: DeviceInfo;
   lifecycle?: Lifecycle;
   preferences?: Preferences;
+  locks?: Locks;
   notifier?: Notifier;
   backgroundRuns?: BackgroundRuns;
 }
@@ -98,7 +100,10 @@ export class AppController {
       ),
     );
     const shown = pharmacies.shown;
-    if (!shown) return;
+    if (!shown) {
+      await pharmacies.sendPendingSignOuts();
+      return;
+    }
     try {
       await shown.sessionStore.renewSession();
     } catch {
@@ -106,8 +111,9 @@ export class AppController {
       // refresh tries again and words what happens then.
     }
     const first = pharmacies.shown === shown ? pharmacies.refreshShown() : Promise.resolve();
-    // The others are read for their names once the first figures are up, so that they take
-    // nothing from them; or after a moment, when the first refresh is slow.
+    // The others are read for their names, and the sign-outs still to send are sent, once the
+    // first figures are up, so that they take nothing from them; or after a moment, when the
+    // first refresh is slow.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, othersDelayMs);
       void first.finally(() => {
@@ -115,7 +121,7 @@ export class AppController {
         resolve();
       });
     });
-    await Promise.all([first, this._restoreOthers()]);
+    await Promise.all([first, this._restoreOthers(), pharmacies.sendPendingSignOuts()]);
   }
 
   private _restore(early?: (pharmacy: Pharmacy) => void): Promise<void> {
@@ -178,6 +184,20 @@ export class AppController {
     if (paired && this.pharmacies.shown === paired) await this.pharmacies.refreshShown();
   }
 
+  /** Shows the sample pharmacy, whose invented figures are made on the phone. */
+  exploreSample(): Promise<void> {
+    return this.pharmacies.explore(async () => {
+      // Loaded when asked for: a start-up never makes the sample's figures.
+      const { SampleRepository } = await import('../sample/sample_repository');
+      const repository = new SampleRepository();
+      return { repository, session: repository.session };
+    });
+  }
+
+  leaveSample(): void {
+    this.pharmacies.leaveSample();
+  }
+
   /** Shows another pharmacy of the phone. */
   async show(pharmacy: Pharmacy): Promise<void> {
     await this.pharmacies.show(pharmacy);
@@ -198,7 +218,7 @@ export class AppController {
     if (this._disposed) return;
     // Back from the phone's settings, perhaps with notifications allowed or refused.
     void this.stockAlerts.recheck();
-    const shown = this.pharmacies.shown;
+    const shown = this.pharmacies.sample ?? this.pharmacies.shown;
     if (!shown?.sessionStore.session) return;
     void shown.dashboardStore.refresh();
   }

@@ -2,10 +2,16 @@
 // its own; only the shown one refreshes by itself. A pairing signs in a spare set, which joins
 // the list when its pharmacy is new, or hands its sign-in to the set of the same pharmacy. A
 // pharmacy whose sign-in ends leaves the list; the sign-in screen comes after the last one.
-import type { DeviceInfo, Preferences, SecureStore } from '../platform/ports';
+import { defaultLocks } from '../platform/locks';
+import type { DeviceInfo, Locks, Preferences, SecureStore } from '../platform/ports';
 import { defaultPreferences } from '../platform/preferences';
-import type { DashboardRepository } from '../services/dashboard_repository';
+import { defaultSecureStore } from '../platform/secure_store';
+import { keptNowhere } from '../sample/kept_nowhere';
+import type { AuthSession, DashboardRepository } from '../services/dashboard_repository';
+import { PendingSignOuts } from '../services/pending_sign_outs';
 import { freeSlot, mostPharmacies, PharmacyRegister } from '../services/pharmacy_register';
+import { firstSlot } from '../services/session_storage';
+import { renewalInTurn, signOutAtCloud } from './cloud_sign_out';
 import { Pharmacy } from './pharmacy';
 import type { StockAlerts } from './stock_alerts';
 import { Store } from './store';
@@ -15,13 +21,26 @@ const shownKey = 'quorin_mobile_shown_pharmacy';
 export const fullPhoneMessage =
   'This phone already holds 10 pharmacies. Remove one in Account first.';
 
+/** The slot of the sample pharmacy, which has none in the secure store. */
+const sampleSlot = 0;
+
+/** What the sample pharmacy is made of: its repository and the sign-in to show it with. */
+export interface SampleSource {
+  repository: DashboardRepository;
+  session: AuthSession;
+}
+
 export interface PharmacyPorts {
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfo;
   preferences?: Preferences;
+  locks?: Locks;
   /** Told of each pharmacy's live answers of today, and of its sign-in's end. */
   alerts?: StockAlerts;
 }
+
+/** The slots a sign-in may have used: ten pharmacies, and as many listed but unreadable. */
+const usedSlots = Array.from({ length: 2 * mostPharmacies }, (_, index) => firstSlot + index);
 
 /** A message shown once over the signed-in screen; a new one has a new number. */
 export interface OnceMessage {
@@ -37,6 +56,12 @@ export class PharmaciesStore extends Store {
   /** The start-up reading of the pharmacies and the shown one's sign-in has not finished. */
   initializing = true;
   message: OnceMessage | undefined = undefined;
+  /** The sample pharmacy while it is explored: shown in place of the list, never listed or kept. */
+  sample: Pharmacy | undefined = undefined;
+  /** The sample's first figures are being made. */
+  exploring = false;
+  /** The last attempt to explore the sample could not load it. */
+  exploreFailed = false;
   private readonly _register: PharmacyRegister;
   private readonly _preferences: Preferences;
   /** The latest showing asked for; an earlier one that is still preparing gives way. */
@@ -44,13 +69,21 @@ export class PharmaciesStore extends Store {
   /** Listed slots whose sign-in could not be read: kept on the list, not shown. */
   private _unread: number[] = [];
 
+  private readonly _ports: PharmacyPorts;
+  private readonly _secureStore: SecureStore;
+  private readonly _locks: Locks;
+
   constructor(
     private readonly _repository: DashboardRepository,
-    private readonly _ports: PharmacyPorts = {},
+    ports: PharmacyPorts = {},
   ) {
     super();
-    this._register = new PharmacyRegister(_ports.secureStore);
-    this._preferences = _ports.preferences ?? defaultPreferences();
+    // One store and one set of locks for every pharmacy, so that each slot's turns are shared.
+    this._secureStore = ports.secureStore ?? defaultSecureStore();
+    this._locks = ports.locks ?? defaultLocks();
+    this._ports = { ...ports, secureStore: this._secureStore, locks: this._locks };
+    this._register = new PharmacyRegister(this._secureStore);
+    this._preferences = ports.preferences ?? defaultPreferences();
     this.spare = this._make(freeSlot([]));
   }
 
@@ -58,9 +91,9 @@ export class PharmaciesStore extends Store {
     return this.pharmacies.length >= mostPharmacies;
   }
 
-  /** The shown pharmacy, or the spare set while none is signed in. */
+  /** The sample while it is explored, else the shown pharmacy, or the spare set while none is. */
   get current(): Pharmacy {
-    return this.shown ?? this.spare;
+    return this.sample ?? this.shown ?? this.spare;
   }
 
   /**
@@ -105,6 +138,23 @@ export class PharmaciesStore extends Store {
   }
 
   /**
+   * Sends the sign-outs of every slot that the cloud has not heard of yet; those it cannot hear
+   * of now wait for the next start. Never fails.
+   */
+  async sendPendingSignOuts(): Promise<void> {
+    await Promise.all(
+      usedSlots.map(async (slot) => {
+        const pending = new PendingSignOuts(this._secureStore, this._locks, slot);
+        const renew = renewalInTurn(this._repository, this._locks, slot);
+        const tokens = await pending.read().catch(() => []);
+        for (const refreshToken of tokens) {
+          if (!(await signOutAtCloud(this._repository, pending, renew, { refreshToken }))) return;
+        }
+      }),
+    );
+  }
+
+  /**
    * Shows `pharmacy` in place of the one shown: its saved figures of the chosen period at once
    * when it has any, then its refresh, and the timer for it alone.
    */
@@ -145,6 +195,8 @@ export class PharmaciesStore extends Store {
    * holds the most pharmacies sends nothing.
    */
   async pair(text: string): Promise<Pharmacy | undefined> {
+    // A real pharmacy is never shown beside the sample's invented figures.
+    this.leaveSample();
     if (this.full) {
       this.tell(fullPhoneMessage);
       return undefined;
@@ -170,8 +222,7 @@ export class PharmaciesStore extends Store {
     }
     await spare.sessionStore.handOver();
     try {
-      const replaced = await same.sessionStore.adopt(session);
-      if (replaced) void same.repository.logout(replaced);
+      await same.sessionStore.adopt(session);
     } catch {
       // Signed in all the same; the sign-in is remembered with the next renewal.
     }
@@ -182,6 +233,53 @@ export class PharmaciesStore extends Store {
     return same;
   }
 
+  /**
+   * Shows the sample pharmacy once its first figures are made, then refreshes it every minute.
+   * Only from the sign-in screen: never beside a pharmacy of the phone, nor while one pairs.
+   */
+  async explore(load: () => Promise<SampleSource>): Promise<void> {
+    if (this.initializing || this.exploring || this.sample || this.shown) return;
+    if (this.spare.sessionStore.busy) return;
+    this.exploring = true;
+    this.exploreFailed = false;
+    this.notifyListeners();
+    let sample: Pharmacy | undefined;
+    try {
+      const { repository, session } = await load();
+      sample = new Pharmacy(sampleSlot, repository, { secureStore: keptNowhere }, { sample: true });
+      await sample.sessionStore.adopt(session);
+      await sample.dashboardStore.refresh();
+    } catch {
+      // The web build loads the sample's code when it is asked for, which can fail offline.
+      this.exploreFailed = true;
+    }
+    this.exploring = false;
+    if (!sample || this.exploreFailed || this.shown || this.spare.sessionStore.busy) {
+      sample?.release();
+      this.notifyListeners();
+      return;
+    }
+    sample.sessionStore.onEnd = () => this.leaveSample();
+    this.sample = sample;
+    // The sign-in screen that the sample leaves to is a fresh one, without an earlier message.
+    if (this.spare.sessionStore.errorMessage !== undefined) {
+      this.spare.release();
+      this.spare = this._make(this.spare.slot);
+    }
+    this.notifyListeners();
+    sample.dashboardStore.startAutoRefresh();
+  }
+
+  /** Back to the sign-in screen from the sample, which leaves nothing behind. */
+  leaveSample(): void {
+    const sample = this.sample;
+    if (!sample) return;
+    this.sample = undefined;
+    sample.sessionStore.onEnd = undefined;
+    sample.release();
+    this.notifyListeners();
+  }
+
   tell(text: string): void {
     this.message = { id: (this.message?.id ?? 0) + 1, text };
     this.notifyListeners();
@@ -190,6 +288,7 @@ export class PharmaciesStore extends Store {
   /** Every set, released. */
   override release(): void {
     for (const pharmacy of this.pharmacies) pharmacy.release();
+    this.sample?.release();
     this.spare.release();
     super.release();
   }

@@ -2,10 +2,9 @@
 // sign-in in its own slot of the secure store, and its own set of stores. Nothing is shared with
 // another pharmacy but the cloud client, so an answer can only ever land in its own pharmacy.
 import { AlertSeverity, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import type { DeviceInfo, SecureStore } from '../platform/ports';
 import type { DashboardRepository } from '../services/dashboard_repository';
 import { DashboardStore } from './dashboard_store';
-import { SessionStore } from './session_store';
+import { type SessionPorts, SessionStore } from './session_store';
 import type { StockAlerts } from './stock_alerts';
 import { StockStore } from './stock_store';
 import type { Store } from './store';
@@ -28,12 +27,17 @@ export class Pharmacy {
   private _knownName = '';
   private readonly _alerts: StockAlerts | undefined;
 
-  /** `alerts`: where each live answer of today's dashboard goes, for its urgent counts. */
+  /** The sample pharmacy: invented figures, made on the phone. */
+  readonly isSample: boolean;
+
+  /** `ports.alerts`: where each live answer of today's dashboard goes, for its urgent counts. */
   constructor(
     readonly slot: number,
     repository: DashboardRepository,
-    ports: { secureStore?: SecureStore; deviceInfo?: DeviceInfo; alerts?: StockAlerts },
+    ports: SessionPorts & { alerts?: StockAlerts },
+    { sample = false }: { sample?: boolean } = {},
   ) {
+    this.isSample = sample;
     this._alerts = ports.alerts;
     this.repository = repository.forPharmacy?.(slot) ?? repository;
     this.sessionStore = new SessionStore(this.repository, ports, slot);
@@ -41,6 +45,14 @@ export class Pharmacy {
     this.stockStore = new StockStore(this.repository, this.sessionStore);
     this.wantedStore = new WantedStore(this.repository, this.sessionStore);
     this.stores = [this.sessionStore, this.dashboardStore, this.stockStore, this.wantedStore];
+    // The next sign-in of this set may be another account's: today's figures go with the end.
+    this.sessionStore.bind({
+      endOfSession: () => {
+        this.today = undefined;
+        this._todayAskedAt = undefined;
+      },
+      notifyListeners: () => undefined,
+    });
     // Noted with every change, so that the name outlives the figures when the sign-in ends.
     for (const store of [this.sessionStore, this.dashboardStore]) {
       store.addListener(() => this._noteName());
@@ -86,8 +98,9 @@ export class Pharmacy {
   /** Reads today's saved figures when none are held. Never fails. */
   async readSavedToday(): Promise<void> {
     if (this.today) return;
+    const epoch = this.sessionStore.epoch;
     const saved = await this.repository.readSavedDashboard?.(DashboardRange.today);
-    if (saved && !this.today) this.today = saved.record;
+    if (saved && !this.today && this.sessionStore.epoch === epoch) this.today = saved.record;
   }
 
   /**
@@ -123,10 +136,14 @@ export class Pharmacy {
     }
   }
 
-  /** A saved answer tells nothing new: only live ones count for the alerts. */
+  /**
+   * An answer of today, just arrived for the sign-in held. A saved answer tells nothing new: only
+   * live ones count for the alerts.
+   */
   private async _noteToday(figures: DashboardData): Promise<void> {
     if (this.repository.offlineInfoOf(figures)) return;
-    await this._alerts?.note(this, figures);
+    const epoch = this.sessionStore.epoch;
+    await this._alerts?.note(this, figures, () => this.sessionStore.epoch === epoch);
   }
 
   release(): void {

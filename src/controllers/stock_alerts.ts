@@ -35,8 +35,6 @@ export interface AlertPorts {
 export interface AlertingPharmacy {
   readonly slot: number;
   readonly pharmacyId: string;
-  /** Its sign-in has not ended. */
-  readonly signedIn: boolean;
   /** The latest figures of today that the phone holds, live or saved. */
   readonly todayFigures: DashboardData | undefined;
 }
@@ -140,8 +138,11 @@ export class StockAlerts extends Store {
     await this._notifier.openSettings?.().catch(() => {});
   }
 
-  /** A live answer of `pharmacy`'s today dashboard: its counts are kept, its rises told. */
-  note(pharmacy: AlertingPharmacy, figures: DashboardData): Promise<void> {
+  /**
+   * A live answer of `pharmacy`'s today dashboard: its counts are kept, its rises told.
+   * `current`: the sign-in that asked is still the one held.
+   */
+  note(pharmacy: AlertingPharmacy, figures: DashboardData, current: () => boolean): Promise<void> {
     if (this._switchRead && !this.enabled) return Promise.resolve();
     return this._onSlot(pharmacy.slot, async () => {
       await this.restore();
@@ -154,13 +155,13 @@ export class StockAlerts extends Store {
         figures,
         seen,
         inForeground: this._lifecycle.inForeground(),
-        signInEnded: !pharmacy.signedIn,
+        signInEnded: !current(),
       });
       if (!next) return;
       await this._preferences.write(key, writeSeen(next));
       for (const notification of notifications) {
         // The owner may have opened the app, or signed out, while the counts were written.
-        if (!pharmacy.signedIn || this._lifecycle.inForeground()) return;
+        if (!current() || this._lifecycle.inForeground()) return;
         await this._notifier.show(notification);
       }
     });

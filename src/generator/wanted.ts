@@ -3,7 +3,7 @@
 
 import { type Day, dayOf, daysBetween, formatDay, localTime, utcText, weekday } from './calendar';
 import { bestSellers } from './catalogue';
-import { type DemoPharmacy } from './pharmacies';
+import { type InventedPharmacy } from './invented_pharmacy';
 import { Random } from './random';
 
 // Asked for by customers, but not part of the pharmacy's range.
@@ -27,7 +27,7 @@ interface Note {
   updatedAt: Date;
 }
 
-function notesOf(pharmacy: DemoPharmacy, day: Day): Note[] {
+function notesOf(pharmacy: InventedPharmacy, day: Day): Note[] {
   const key = formatDay(day);
   const random = new Random(`${pharmacy.seed}wanted ${key}`);
   if (random.chance(weekday(day) === 0 ? 0.6 : 0.18)) return [];
@@ -52,7 +52,7 @@ function notesOf(pharmacy: DemoPharmacy, day: Day): Note[] {
 }
 
 /** A pharmacy's wanted medicines of a day, as of an instant (later notes are not there yet). */
-export function wantedAnswer(pharmacy: DemoPharmacy, day: Day, asOf: Date) {
+export function wantedAnswer(pharmacy: InventedPharmacy, day: Day, asOf: Date) {
   const ahead = daysBetween(dayOf(asOf), day);
   const notes = ahead > 0 ? [] : notesOf(pharmacy, day).filter((note) => note.createdAt <= asOf);
   const items = notes
