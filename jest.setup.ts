@@ -32,6 +32,16 @@ jest.mock('./src/platform/device_info', () => {
   return { defaultDeviceInfo: () => new FixedDeviceInfo('Google', 'Pixel 8') };
 });
 
+jest.mock('./src/platform/notifier', () => {
+  const { RecordingNotifier } = require('./src/platform/node/recording_notifier');
+  return { defaultNotifier: () => new RecordingNotifier() };
+});
+
+jest.mock('./src/platform/background_runs', () => {
+  const { ManualBackgroundRuns } = require('./src/platform/node/manual_background_runs');
+  return { defaultBackgroundRuns: () => new ManualBackgroundRuns() };
+});
+
 // Locks of their own for each caller, so that a lock a test left held never holds up another.
 jest.mock('./src/platform/locks', () => {
   const { InProcessLocks } = require('./src/platform/in_process_locks');

@@ -7,10 +7,12 @@ import Module from 'node:module';
 import path from 'node:path';
 
 import { FixedDeviceInfo } from '../src/platform/node/fixed_device_info';
+import { ManualBackgroundRuns } from '../src/platform/node/manual_background_runs';
 import { ManualLifecycle } from '../src/platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../src/platform/node/memory_secure_store';
 import { NodeFileSystem } from '../src/platform/node/node_file_system';
 import { NodeHttpTransport } from '../src/platform/node/node_http_transport';
+import { RecordingNotifier } from '../src/platform/node/recording_notifier';
 
 const platform = path.resolve(__dirname, '../src/platform');
 
@@ -20,6 +22,8 @@ const replacements: Record<string, object> = {
   http_transport: { defaultHttpTransport: () => new NodeHttpTransport() },
   device_info: { defaultDeviceInfo: () => new FixedDeviceInfo('Bench', 'Node') },
   lifecycle: { defaultLifecycle: () => new ManualLifecycle() },
+  notifier: { defaultNotifier: () => new RecordingNotifier() },
+  background_runs: { defaultBackgroundRuns: () => new ManualBackgroundRuns() },
 };
 
 for (const [name, exports] of Object.entries(replacements)) {

@@ -4,6 +4,7 @@
 import './node_platform';
 
 import { androidSizeFigures } from './android_size';
+import { backgroundCheckFigures } from './background_check';
 import { bundleSizeFigures } from './bundle_size';
 import { chartFigures } from './chart';
 import { type Row } from './figure';
@@ -26,6 +27,7 @@ const figures: Record<string, () => Promise<Row[]>> = {
   start: firstFiguresFigures,
   huge: hugeAnswerFigures,
   pharmacies: pharmaciesStartFigures,
+  alerts: backgroundCheckFigures,
 };
 
 function option(name: string): string | undefined {

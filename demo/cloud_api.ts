@@ -204,8 +204,8 @@ const dashboard: Handler = (req, res, _body, query, ctx) => {
     badRequest(res, period);
     return;
   }
-  const { currency, stale } = ctx.switches.state;
-  const options = { currency: currency ?? pharmacy.currency, stale };
+  const { currency, stale, moreAlerts } = ctx.switches.state;
+  const options = { currency: currency ?? pharmacy.currency, stale, moreAlerts };
   sendJson(res, 200, dashboardAnswer(pharmacy, period, lastSyncedAt, options));
 };
 
@@ -230,6 +230,7 @@ const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
   const search = query.get('search') ?? '';
   const page = stockPage(pharmacy, dayOf(asOf(ctx)), type as AlertTypeValue, {
     search,
+    moreOutOfStock: ctx.switches.state.moreAlerts,
     offset,
     limit,
   });

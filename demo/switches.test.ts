@@ -245,3 +245,45 @@ test('closing the demo ends the answers still waiting', async () => {
   expect(Date.now() - started).toBeLessThan(2_000);
   await expect(waiting).rejects.toBeDefined();
 });
+
+describe('more alerts', () => {
+  const alertCounts = async () => {
+    const { json } = await getData('/v1/mobile/dashboard?range=today');
+    const alerts = json.alerts as { type: string; count: number }[];
+    return Object.fromEntries(alerts.map((alert) => [alert.type, alert.count]));
+  };
+  /** Every item of a list, page by page. */
+  const listed = async (type: string) => {
+    const items: { productId: string; availableQuantity: number }[] = [];
+    for (let offset = 0; ; offset += 100) {
+      const path = `/v1/mobile/inventory-alerts?type=${type}&offset=${offset}&limit=100`;
+      const { json } = await getData(path);
+      items.push(...json.items);
+      if (items.length >= json.total) return items;
+    }
+  };
+
+  test('adds that many run-out products to the critical count and to its list', async () => {
+    const before = await alertCounts();
+    const runOut = new Set((await listed('out_of_stock')).map((item) => item.productId));
+    expect(runOut.size).toBe(before.out_of_stock);
+
+    await setSwitches({ moreAlerts: 7 });
+
+    expect(await alertCounts()).toEqual({ ...before, out_of_stock: before.out_of_stock + 7 });
+    const after = await listed('out_of_stock');
+    const added = after.filter((item) => !runOut.has(item.productId));
+    expect(after).toHaveLength(before.out_of_stock + 7);
+    expect(added).toHaveLength(7);
+    expect(added.every((item) => item.availableQuantity === 0)).toBe(true);
+    // None of them is low on stock or has a batch on the shelves.
+    for (const type of ['low_stock', 'expiry', 'expired']) {
+      const others = new Set((await listed(type)).map((item) => item.productId));
+      expect(added.filter((item) => others.has(item.productId))).toEqual([]);
+    }
+
+    for (const refused of [51, 2.5, -1]) {
+      expect((await setSwitches({ moreAlerts: refused })).status).toBe(400);
+    }
+  });
+});

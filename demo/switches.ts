@@ -20,6 +20,8 @@ export interface SwitchState {
   currency: Currency | null;
   /** How renewals fail: off (null), closed connection, 503, or 401 without a code. */
   failRefresh: null | 'drop' | '503' | '401';
+  /** Products run out besides the day's own: the critical out-of-stock count rises by as many. */
+  moreAlerts: number;
 }
 
 const defaults: SwitchState = {
@@ -31,9 +33,11 @@ const defaults: SwitchState = {
   dropConnections: false,
   currency: null,
   failRefresh: null,
+  moreAlerts: 0,
 };
 
 const maxSlowMs = 600_000;
+const maxMoreAlerts = 50;
 
 type Check = (value: unknown) => boolean;
 
@@ -51,6 +55,10 @@ const checks: Record<keyof SwitchState, [Check, string]> = {
   failRefresh: [
     (v) => v === null || v === 'drop' || v === '503' || v === '401',
     'null, "drop", "503" or "401"',
+  ],
+  moreAlerts: [
+    (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= maxMoreAlerts,
+    `a whole number from 0 to ${maxMoreAlerts}`,
   ],
 };
 

@@ -14,6 +14,8 @@ const branding = path.join(root, 'assets/branding');
 const xxxhdpi = 4;
 /** The launcher plugin's largest layer is 432 px; the source gives it room to downscale. */
 const launcherLayerSize = 1024;
+/** A notification's small icon is 24 dp: the notifications plugin's largest is xxxhdpi's. */
+const notificationIconSize = 24 * xxxhdpi;
 
 export interface Rendering {
   source: string;
@@ -77,6 +79,16 @@ function splashSettings(config: AppConfig): { image: string; imageWidth: number 
   return { image, imageWidth };
 }
 
+function notificationIcon(config: AppConfig): string {
+  const entry = config.expo.plugins.find(
+    (plugin): plugin is [string, Record<string, unknown>] =>
+      Array.isArray(plugin) && plugin[0] === 'expo-notifications',
+  );
+  const icon = entry?.[1].icon;
+  if (typeof icon !== 'string') throw new Error('app.json gives expo-notifications no icon');
+  return icon;
+}
+
 function readAppConfig(): AppConfig {
   return JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8'));
 }
@@ -99,6 +111,12 @@ export function renderings(): Rendering[] {
       monochrome: true,
     },
     ...webIcons.map(({ rendering }) => rendering),
+    {
+      source: 'quorin-notification-icon.svg',
+      output: notificationIcon(config),
+      size: notificationIconSize,
+      monochrome: true,
+    },
   ];
 }
 

@@ -1,19 +1,19 @@
-// The root view: owns the one repository, the one controller and the appearance choice for the
-// life of the app, and renders the screen that the sign-in calls for whenever it changes, in the
-// theme shown.
+// The root view: takes the one controller of the app (shared with the background check) for as
+// long as it is shown, owns the appearance choice, and renders the screen that the sign-in calls
+// for whenever it changes, in the theme shown.
 import { memo, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppController } from './controllers/app_controller';
+import type { AppController } from './controllers/app_controller';
 import { AppearanceStore } from './controllers/appearance_store';
 import { useStore, useStoreValue } from './controllers/use_store';
 import { PairingLinks } from './root/pairing_links';
+import { sharedController } from './root/shared_controller';
 import { useStartHold } from './root/start_hold';
 import { ThemeRoot } from './root/theme_root';
 import { UpdateSnackbar } from './root/update_snackbar';
 import { DashboardShell } from './screens/shell/dashboard_shell';
-import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { space } from './theme';
 import { themedStyles } from './themed';
 import { BottomBarSpaceProvider } from './widgets/bottom_bar_space';
@@ -29,12 +29,8 @@ const LoginScreen = lazyPart(
   OpeningScreen,
 );
 
-function createController(): AppController {
-  return new AppController(new HttpDashboardRepository());
-}
-
 export function TovaricApp() {
-  const [controller] = useState(createController);
+  const [controller] = useState(sharedController);
   const [appearance] = useState(() => new AppearanceStore());
   const fontsReady = useIconFonts();
   // Until the stored choice is read the opening screen shows, in the phone's colours.

@@ -93,6 +93,72 @@ function alphaBeyond(image: PNG, radius: number): number {
   return highest;
 }
 
+/** The permissions a manifest declares. */
+function declared(text: string): string[] {
+  return [...text.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map(([, n]) => n);
+}
+
+/** The permissions that the app's native dependencies in node_modules declare in their manifests. */
+function dependencyPermissions(): Set<string> {
+  const packageJson = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8'));
+  const found = new Set<string>();
+  for (const name of Object.keys(packageJson.dependencies)) {
+    const file = path.join(project, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    if (existsSync(file))
+      for (const permission of declared(readFileSync(file, 'utf8'))) found.add(permission);
+  }
+  return found;
+}
+
+// The Maven libraries that those dependencies build with, whose manifests the build merges too
+// (they are not in node_modules): each row's library is checked against its user's build file.
+const mavenPermissions: [user: string, library: RegExp, permissions: string[]][] = [
+  [
+    'expo-background-task',
+    /androidx\.work:work-runtime/,
+    [
+      'android.permission.WAKE_LOCK',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
+  ],
+  [
+    'expo-notifications',
+    /com\.google\.firebase:firebase-messaging/,
+    [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'android.permission.POST_NOTIFICATIONS',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ],
+  ],
+  [
+    'expo-notifications',
+    /me\.leolin:ShortcutBadger/,
+    [
+      'com.sec.android.provider.badge.permission.READ',
+      'com.sec.android.provider.badge.permission.WRITE',
+      'com.htc.launcher.permission.READ_SETTINGS',
+      'com.htc.launcher.permission.UPDATE_SHORTCUT',
+      'com.sonyericsson.home.permission.BROADCAST_BADGE',
+      'com.sonymobile.home.permission.PROVIDER_INSERT_BADGE',
+      'com.anddoes.launcher.permission.UPDATE_COUNT',
+      'com.majeur.launcher.permission.UPDATE_BADGE',
+      'com.huawei.android.launcher.permission.CHANGE_BADGE',
+      'com.huawei.android.launcher.permission.READ_SETTINGS',
+      'com.huawei.android.launcher.permission.WRITE_SETTINGS',
+      'android.permission.READ_APP_BADGE',
+      'com.oppo.launcher.permission.READ_SETTINGS',
+      'com.oppo.launcher.permission.WRITE_SETTINGS',
+      'com.vivo.notification.permission.BADGE_ICON',
+      'me.everything.badger.permission.BADGE_COUNT_READ',
+      'me.everything.badger.permission.BADGE_COUNT_WRITE',
+    ],
+  ],
+];
+
 describe('the Android manifest', () => {
   it('asks for the camera and the network only; the microphone and the rest are removed', () => {
     const asked = permissions();
@@ -101,6 +167,62 @@ describe('the Android manifest', () => {
     const kept = [...asked].filter(([, tag]) => !/tools:node="remove"/.test(tag)).map(([n]) => n);
     expect(kept.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET']);
     expect(asked.get('android.permission.RECORD_AUDIO')).toMatch(/tools:node="remove"/);
+  });
+
+  it('merged with its libraries, adds only the notifications and what the background check needs', () => {
+    const removed = new Set(
+      [...permissions()].filter(([, tag]) => /tools:node="remove"/.test(tag)).map(([n]) => n),
+    );
+    const merged = new Set([...permissions().keys(), ...dependencyPermissions()]);
+    for (const [user, library, declaredThere] of mavenPermissions) {
+      const build = readFileSync(
+        path.join(project, 'node_modules', user, 'android/build.gradle'),
+        'utf8',
+      );
+      expect(build).toMatch(library);
+      for (const permission of declaredThere) merged.add(permission);
+    }
+    expect([...merged].filter((permission) => !removed.has(permission)).sort()).toEqual([
+      // WorkManager's network condition (the check runs only online) and its wake lock.
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      // The check and its schedule outlive a restart of the phone.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ]);
+  });
+
+  it('shows notifications with the mark, white on transparency, tinted with the brand colour', () => {
+    const application = manifest.match(/<application\b[\s\S]*<\/application>/)?.[0] ?? '';
+    const meta = (name: string) =>
+      application.match(
+        new RegExp(
+          `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
+        ),
+      )?.[1];
+    expect(meta('expo.modules.notifications.default_notification_icon')).toBe(
+      '@drawable/notification_icon',
+    );
+    expect(meta('expo.modules.notifications.default_notification_color')).toBe(
+      '@color/notification_icon_color',
+    );
+    expect(valueResource('colors.xml', 'color', 'notification_icon_color')).toBe(
+      palettes.light.primary,
+    );
+    const icon = png(
+      path.join(copy, 'android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+    );
+    expect([icon.width, icon.height]).toEqual([96, 96]);
+    let coloured = 0;
+    for (let i = 0; i < icon.data.length; i += 4) {
+      const [r, g, b, a] = icon.data.subarray(i, i + 4);
+      if (a > 0 && (r < 250 || g < 250 || b < 250)) coloured += 1;
+    }
+    // Android draws a small icon from its alpha alone: every pixel is white.
+    expect(coloured).toBe(0);
+    expect(coverage(icon)).toBeGreaterThan(0.25);
   });
 
   it('keeps the release build off cleartext traffic and out of app-data backups', () => {

@@ -26,6 +26,8 @@ export class DashboardStore extends SessionBoundStore {
   previousPeriod: PreviousPeriod | undefined = undefined;
   /** The latest load of `previousPeriod`, which runs in the background after a refresh. */
   previousPeriodLoad: Promise<void> | undefined = undefined;
+  /** Told of each answer of the period asked for, live or saved. */
+  onAnswer: ((figures: DashboardData, range: DashboardRange) => void) | undefined = undefined;
   private _autoRefreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
   /** The refresh in progress, for a period change that has to follow it. */
   private _runningRefresh: Promise<void> | undefined = undefined;
@@ -98,17 +100,15 @@ export class DashboardStore extends SessionBoundStore {
     this.refreshing = true;
     this.notifyListeners();
     let loaded = false;
+    let range = this.selectedRange;
     try {
       const data = await this.access.withAccess((session) => {
         this._askedPeriod = this._periodKey();
-        return this.repository.loadDashboard(
-          session,
-          this.selectedRange,
-          this.customFrom,
-          this.customTo,
-        );
+        range = this.selectedRange;
+        return this.repository.loadDashboard(session, range, this.customFrom, this.customTo);
       });
       if (!current()) return;
+      this.onAnswer?.(data, range);
       this.dashboard = data;
       this.dashboardOffline = this.access.offlineNow(data);
       this._heldSince = this.dashboardOffline?.savedAt ?? new Date();

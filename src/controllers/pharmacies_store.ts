@@ -13,6 +13,7 @@ import { freeSlot, mostPharmacies, PharmacyRegister } from '../services/pharmacy
 import { firstSlot } from '../services/session_storage';
 import { renewalInTurn, signOutAtCloud } from './cloud_sign_out';
 import { Pharmacy } from './pharmacy';
+import type { StockAlerts } from './stock_alerts';
 import { Store } from './store';
 
 const shownKey = 'quorin_mobile_shown_pharmacy';
@@ -34,6 +35,8 @@ export interface PharmacyPorts {
   deviceInfo?: DeviceInfo;
   preferences?: Preferences;
   locks?: Locks;
+  /** Told of each pharmacy's live answers of today, and of its sign-in's end. */
+  alerts?: StockAlerts;
 }
 
 /** The slots a sign-in may have used: ten pharmacies, and as many listed but unreadable. */
@@ -360,6 +363,7 @@ export class PharmaciesStore extends Store {
     const left = this.pharmacies.filter((other) => other !== pharmacy);
     this.pharmacies = left;
     void this._writeSlots();
+    void this._ports.alerts?.forget(pharmacy.slot);
     if (left.length === 0) {
       this.spare.release();
       this.spare = pharmacy;

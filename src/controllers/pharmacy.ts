@@ -5,6 +5,7 @@ import { AlertSeverity, type DashboardData, DashboardRange } from '../models/das
 import type { DashboardRepository } from '../services/dashboard_repository';
 import { DashboardStore } from './dashboard_store';
 import { type SessionPorts, SessionStore } from './session_store';
+import type { StockAlerts } from './stock_alerts';
 import { StockStore } from './stock_store';
 import type { Store } from './store';
 import { WantedStore } from './wanted_store';
@@ -24,17 +25,20 @@ export class Pharmacy {
   private _todayAskedAt: number | undefined = undefined;
   /** The last name known, kept for the words about a sign-in that has ended. */
   private _knownName = '';
+  private readonly _alerts: StockAlerts | undefined;
 
   /** The sample pharmacy: invented figures, made on the phone. */
   readonly isSample: boolean;
 
+  /** `ports.alerts`: where each live answer of today's dashboard goes, for its urgent counts. */
   constructor(
     readonly slot: number,
     repository: DashboardRepository,
-    ports: SessionPorts,
+    ports: SessionPorts & { alerts?: StockAlerts },
     { sample = false }: { sample?: boolean } = {},
   ) {
     this.isSample = sample;
+    this._alerts = ports.alerts;
     this.repository = repository.forPharmacy?.(slot) ?? repository;
     this.sessionStore = new SessionStore(this.repository, ports, slot);
     this.dashboardStore = new DashboardStore(this.repository, this.sessionStore);
@@ -53,6 +57,14 @@ export class Pharmacy {
     for (const store of [this.sessionStore, this.dashboardStore]) {
       store.addListener(() => this._noteName());
     }
+    this.dashboardStore.onAnswer = (figures, range) => {
+      if (range === DashboardRange.today) void this._noteToday(figures);
+    };
+  }
+
+  /** Its sign-in has not ended. */
+  get signedIn(): boolean {
+    return this.sessionStore.session !== undefined;
   }
 
   /** Its name: from its latest answer, else from its sign-in, else the last one known. */
@@ -101,14 +113,37 @@ export class Pharmacy {
       return false;
     }
     this._todayAskedAt = now;
+    return this.loadToday();
+  }
+
+  /**
+   * Asks the cloud for today's figures now, through the same access helper as every other
+   * request; gives whether new figures came (saved ones when the cloud cannot answer). Never
+   * fails.
+   */
+  async loadToday(): Promise<boolean> {
+    if (!this.signedIn) return false;
     try {
-      this.today = await this.sessionStore.withAccess((session) =>
+      const figures = await this.sessionStore.withAccess((session) =>
         this.repository.loadDashboard(session, DashboardRange.today),
       );
+      this.today = figures;
+      // Told before the run ends: the system may stop a background run's code once it has.
+      await this._noteToday(figures);
       return true;
     } catch {
       return false;
     }
+  }
+
+  /**
+   * An answer of today, just arrived for the sign-in held. A saved answer tells nothing new: only
+   * live ones count for the alerts.
+   */
+  private async _noteToday(figures: DashboardData): Promise<void> {
+    if (this.repository.offlineInfoOf(figures)) return;
+    const epoch = this.sessionStore.epoch;
+    await this._alerts?.note(this, figures, () => this.sessionStore.epoch === epoch);
   }
 
   release(): void {

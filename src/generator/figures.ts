@@ -226,8 +226,8 @@ const alertTexts: Record<
   },
 };
 
-function alertsOn(pharmacy: InventedPharmacy, today: Day) {
-  const lists = stockLists(pharmacy, today);
+function alertsOn(pharmacy: InventedPharmacy, today: Day, moreOutOfStock: number) {
+  const lists = stockLists(pharmacy, today, moreOutOfStock);
   return (Object.keys(alertTexts) as AlertTypeValue[]).map((type) => {
     const count = lists[type].length;
     const text = alertTexts[type];
@@ -283,7 +283,7 @@ export function dashboardAnswer(
   pharmacy: InventedPharmacy,
   period: Period,
   lastSyncedAt: Date,
-  options: { currency: Currency; stale: boolean },
+  options: { currency: Currency; stale: boolean; moreAlerts?: number },
 ) {
   const asOf = lastSyncedAt;
   const { currency } = options;
@@ -337,7 +337,7 @@ export function dashboardAnswer(
     averageBasket,
     inventoryValue: money(inventoryValueOn(pharmacy, dayOf(asOf))),
     salesTrend,
-    alerts: alertsOn(pharmacy, dayOf(asOf)),
+    alerts: alertsOn(pharmacy, dayOf(asOf), options.moreAlerts ?? 0),
     topProducts: topProductsOf(pharmacy, period, totals.transactions, money),
     lastSyncedAt: utcText(lastSyncedAt),
     isStale: options.stale,

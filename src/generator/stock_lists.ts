@@ -263,15 +263,47 @@ function build(pharmacy: InventedPharmacy, today: Day): StockLists {
   return lists;
 }
 
+/**
+ * `lists` with `more` products run out besides, for showing a rise of the urgent counts: products
+ * in none of the lists (so none has a batch on the shelves), as many as there are.
+ */
+function withMoreOutOfStock(
+  pharmacy: InventedPharmacy,
+  today: Day,
+  lists: StockLists,
+  more: number,
+): StockLists {
+  const listed = new Set(
+    (['out_of_stock', 'low_stock', 'expired', 'expiry'] as const).flatMap((type) =>
+      lists[type].map((item) => item.productId),
+    ),
+  );
+  const seed = `${pharmacy.seed}${formatDay(today)}`;
+  const added = new Random(`${seed} more out`)
+    .shuffled(catalogue.filter((p) => !listed.has(p.id)))
+    .slice(0, more)
+    .map((p) => outOfStockItem(p, new Random(`${seed} out ${p.id}`), today));
+  const outOfStock = [...lists.out_of_stock, ...added].sort((a, b) =>
+    a.productName.localeCompare(b.productName, 'en'),
+  );
+  return { ...lists, out_of_stock: outOfStock };
+}
+
 const cache = new Map<string, StockLists>();
 
-/** A pharmacy's lists as they stand on a day (built once per pharmacy and day). */
-export function stockLists(pharmacy: InventedPharmacy, today: Day): StockLists {
-  const key = `${pharmacy.id} ${formatDay(today)}`;
+/**
+ * A pharmacy's lists as they stand on a day (built once per pharmacy, day and number of products
+ * run out besides: the demo cloud's switch `moreAlerts`).
+ */
+export function stockLists(pharmacy: InventedPharmacy, today: Day, moreOutOfStock = 0): StockLists {
+  const key = `${pharmacy.id} ${formatDay(today)} ${moreOutOfStock}`;
   let lists = cache.get(key);
   if (!lists) {
     if (cache.size > 8) cache.clear();
-    lists = build(pharmacy, today);
+    const usual = moreOutOfStock === 0 ? undefined : stockLists(pharmacy, today);
+    lists = usual
+      ? withMoreOutOfStock(pharmacy, today, usual, moreOutOfStock)
+      : build(pharmacy, today);
     cache.set(key, lists);
   }
   return lists;
@@ -304,9 +336,9 @@ export function stockPage(
   pharmacy: InventedPharmacy,
   today: Day,
   type: AlertTypeValue,
-  request: { search: string; offset: number; limit: number },
+  request: { search: string; offset: number; limit: number; moreOutOfStock?: number },
 ) {
-  const { search, offset, limit } = request;
-  const matching = searchStock(stockLists(pharmacy, today)[type], search);
+  const { search, offset, limit, moreOutOfStock = 0 } = request;
+  const matching = searchStock(stockLists(pharmacy, today, moreOutOfStock)[type], search);
   return { items: matching.slice(offset, offset + limit), total: matching.length, offset, limit };
 }

@@ -15,6 +15,9 @@ const appStateLifecycle = {
     });
     return () => subscription.remove();
   },
+  // Android reports 'active' only while the activity is resumed: a run without it (the
+  // background check) is 'background'.
+  inForeground: () => AppState.currentState === 'active',
 } satisfies Lifecycle;
 
 export function defaultLifecycle(): Lifecycle {

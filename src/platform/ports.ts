@@ -83,6 +83,8 @@ export interface DeviceInfo {
 export interface Lifecycle {
   /** Registers the listener; returns the function that unregisters it. */
   onForeground(listener: () => void): () => void;
+  /** Whether the app is on screen now (on the web: the page is visible). */
+  inForeground(): boolean;
 }
 
 /**
@@ -94,10 +96,54 @@ export interface Locks {
   run<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
-/** Plain preferences that are no secret (the pharmacy shown, the appearance), kept across restarts. */
+/** Plain preferences that are no secret (the pharmacy shown, the appearance, stock alerts), kept
+ * across restarts. */
 export interface Preferences {
   /** The stored text, or null when the key is not there. Rejects when unreadable. */
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+}
+
+/** Whether the app may show notifications: asked and allowed, refused, or not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** What a notification carries for its tap: short texts by name. */
+export type NotificationData = Readonly<Record<string, string>>;
+
+export interface LocalNotification {
+  /** A notification shown with the same id is replaced by this one. */
+  id: string;
+  title: string;
+  body: string;
+  data: NotificationData;
+}
+
+/** Notifications shown by the phone itself (no push). */
+export interface Notifier {
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user where the system still lets the app ask; gives the permission then held. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Shows the notification now, in place of the one with its id. Rejects when it cannot. */
+  show(notification: LocalNotification): Promise<void>;
+  /** Takes the notification with `id` away, if it is shown. */
+  dismiss(id: string): Promise<void>;
+  /**
+   * Calls the listener with the data of each notification the user opens, also of the one that
+   * started the app; returns the function that unregisters it.
+   */
+  onOpen(listener: (data: NotificationData) => void): () => void;
+  /** Opens the system's settings of this app, where its notifications are allowed; absent where
+   * there is no such page (browsers). */
+  openSettings?: () => Promise<void>;
+}
+
+/** Work that the system runs now and then while the app is not in the foreground. */
+export interface BackgroundRuns {
+  /** Names what each run does; called once, when the app's code is loaded, before any run. */
+  define(run: () => Promise<void>): void;
+  /** Asks the system for runs from now on (idempotent). */
+  start(): Promise<void>;
+  /** No more runs. */
+  stop(): Promise<void>;
 }

@@ -2,7 +2,7 @@
 // (a test may replace what it does) that records its call with the answer the call waits for.
 // The fake gives that answer at once from its fixture, except for the operations the test holds:
 // their calls wait until the test settles them, so that loading states can be seen.
-import { AppController } from '../../src/controllers/app_controller';
+import { AppController, type ControllerPorts } from '../../src/controllers/app_controller';
 import {
   type AlertType,
   DashboardData,
@@ -60,6 +60,8 @@ export interface FakeOptions {
   session?: AuthSession;
   /** The operations whose calls wait for the test. */
   hold?: readonly Operation[];
+  /** Ports of the controller in place of the test defaults. */
+  ports?: ControllerPorts;
 }
 
 export class FakeRepository implements DashboardRepository {
@@ -196,7 +198,7 @@ export function fakeController(options: FakeOptions = {}): {
   repository: FakeRepository;
 } {
   const repository = new FakeRepository(options);
-  return { controller: new AppController(repository), repository };
+  return { controller: new AppController(repository, options.ports), repository };
 }
 
 /** A controller on a new fake, signed in through a pairing, with what that loads answered. */

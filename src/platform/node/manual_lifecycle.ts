@@ -1,9 +1,10 @@
 import { type Lifecycle } from '../ports';
 
 /** A lifecycle driven by hand: tests call `emitForeground()` where the phone would resume the
- * app. */
+ * app, and `moveToBackground()` where it would leave it. It starts in the foreground. */
 export class ManualLifecycle implements Lifecycle {
   private readonly listeners = new Set<() => void>();
+  private foreground = true;
 
   onForeground(listener: () => void): () => void {
     // A wrapper per registration, so registering the same function twice needs two removals.
@@ -14,7 +15,16 @@ export class ManualLifecycle implements Lifecycle {
     };
   }
 
+  inForeground(): boolean {
+    return this.foreground;
+  }
+
+  moveToBackground(): void {
+    this.foreground = false;
+  }
+
   emitForeground(): void {
+    this.foreground = true;
     for (const listener of [...this.listeners]) listener();
   }
 

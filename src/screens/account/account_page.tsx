@@ -21,6 +21,7 @@ import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
 import { AppearanceRow } from './appearance_row';
 import { PharmaciesCard } from './pharmacies_card';
+import { StockAlertsRow } from './stock_alerts_row';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
 
@@ -104,6 +105,7 @@ export const AccountPage = memo(function AccountPage({
       ) : (
         <>
           <PharmaciesCard controller={controller} />
+          <StockAlertsRow controller={controller} />
           <OutlinedButton
             icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
             onPress={() => void confirmSignOut(sessionStore)}

@@ -275,6 +275,24 @@ describe('working screen', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the section the root asks for, also one asked for before the figures came', async () => {
+    const { controller, repository } = await signedIn();
+    await act(async () => controller.sections.ask('stock'));
+    await act(async () => {
+      repository.lastDashboard.answer.resolve(dashboardData());
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(shownSection()).toBe('Stock');
+
+    await act(async () => controller.sections.ask('account'));
+    expect(shownSection()).toBe('Account');
+    // Asked once, shown once: back steps through them as through the user's own choices.
+    await goBack();
+    expect(shownSection()).toBe('Stock');
+    await goBack();
+    expect(shownSection()).toBe('Overview');
+  });
+
   it('disables the refresh button and shows the progress line while refreshing', async () => {
     const { controller, repository } = await working();
     const asked = repository.dashboards.length;

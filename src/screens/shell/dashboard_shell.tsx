@@ -8,6 +8,7 @@ import {
   useDeferredValue,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useState,
 } from 'react';
 import { useWindowDimensions, View } from 'react-native';
@@ -15,6 +16,7 @@ import { useWindowDimensions, View } from 'react-native';
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import type { Pharmacy } from '../../controllers/pharmacy';
+import type { SectionRequests, ShellSection } from '../../controllers/section_requests';
 import { useStore, useStoreValue } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
 import { themedStyles } from '../../themed';
@@ -61,6 +63,13 @@ export const railWindow = 840;
 const stockPage = 1;
 const wantedPage = 2;
 
+const pageOf: Record<ShellSection, number> = {
+  overview: 0,
+  stock: stockPage,
+  wanted: wantedPage,
+  account: 3,
+};
+
 const tabs: readonly SectionTab[] = [
   { label: 'Overview', icon: 'dashboard_outlined', selectedIcon: 'dashboard' },
   { label: 'Stock', icon: 'inventory_2_outlined', selectedIcon: 'inventory_2' },
@@ -93,6 +102,7 @@ export const DashboardShell = memo(function DashboardShell({
     setHistory((current) => selectPage(current, index));
   }, []);
   const stepBack = useCallback(() => setHistory(goBackInApp), []);
+  useSectionRequests(controller.sections, showPage);
   // Only the working screen steps back through the sections; the first-load view leaves back to
   // the system.
   useSystemBack(dashboard ? history.length - 1 : 0, stepBack);
@@ -173,6 +183,21 @@ export const DashboardShell = memo(function DashboardShell({
     </SignOutDialogHost>
   );
 });
+
+/**
+ * Shows each section that the root asks for (an opened stock alert), also one asked for before the
+ * shell was on screen; before the first paint, so the section shown before it never flashes.
+ */
+function useSectionRequests(requests: SectionRequests, showPage: (index: number) => void) {
+  useLayoutEffect(() => {
+    const take = () => {
+      const section = requests.take();
+      if (section) showPage(pageOf[section]);
+    };
+    take();
+    return requests.subscribe(take);
+  }, [requests, showPage]);
+}
 
 /**
  * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
