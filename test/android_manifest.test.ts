@@ -38,6 +38,10 @@ function application(): string {
   return manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
 }
 
+function androidFile(relative: string): string {
+  return readFileSync(path.join(copy, 'android', relative), 'utf8');
+}
+
 function mainFile(relative: string): string {
   return readFileSync(path.join(copy, 'android/app/src/main', relative), 'utf8');
 }
@@ -111,9 +115,47 @@ describe('the Android manifest', () => {
     expect(main).toMatch(/android:taskAffinity=""/);
   });
 
+  it('hands back gestures to the app as predictive back, which target SDK 36 routes to React Native', () => {
+    expect(application()).toMatch(/android:enableOnBackInvokedCallback="true"/);
+    // React Native's activity takes back presses through the back dispatcher (and so the app's
+    // own back handling) only when the app targets SDK 36 or later: nothing may lower it.
+    expect(androidFile('gradle.properties')).not.toMatch(/^android\.targetSdkVersion=/m);
+    expect(androidFile('app/build.gradle')).toMatch(
+      /targetSdkVersion rootProject\.ext\.targetSdkVersion/,
+    );
+    const catalog = readFileSync(
+      path.join(project, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    expect(Number(catalog.match(/^targetSdk = "(\d+)"/m)?.[1])).toBeGreaterThanOrEqual(36);
+  });
+
   it('opens quorin: links in the main activity', () => {
     expect(manifest).toMatch(
       /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW(?:(?!<\/intent-filter>)[\s\S])*<data android:scheme="quorin"\/>/,
+    );
+  });
+});
+
+describe('the camera libraries the build takes in', () => {
+  const property = (name: string) =>
+    androidFile('gradle.properties').match(
+      new RegExp(`^${name.replace(/[.-]/g, '\\$&')}=(.*)$`, 'm'),
+    )?.[1];
+
+  it('leaves out the document scanner and keeps the in-view barcode scanner', () => {
+    expect(property('expo.camera.document-scanner-enabled')).toBe('false');
+    // Off, it would also drop the ML Kit scanner that the scan page reads QR codes with.
+    expect(property('expo.camera.barcode-scanner-enabled')).toBeUndefined();
+  });
+
+  it('leaves out the code scanner UI: its client library and its install-time download', () => {
+    const exclusions = [
+      ...androidFile('app/build.gradle').matchAll(/exclude group: '([^']+)', module: '([^']+)'/g),
+    ].map(([, group, module]) => `${group}:${module}`);
+    expect(exclusions).toEqual(['com.google.android.gms:play-services-code-scanner']);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" tools:node="remove"\/>/,
     );
   });
 });
