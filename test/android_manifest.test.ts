@@ -1,13 +1,13 @@
-// The Android project that prebuild makes from the app config and the config plugins: its
-// manifest, and the resources a phone shows before and around the app (splash, system bars,
-// launcher icon).
+// The Android project that prebuild makes from the app config and the config plugins for a store
+// build: its manifest, the libraries it takes in, and the resources a phone shows before and
+// around the app (splash, system bars, launcher icon).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { palette } from '../src/theme';
-import { prebuild } from './support/prebuild';
+import { prebuild, productionBuild } from './support/prebuild';
 
 const project = path.join(__dirname, '..');
 const appJson = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo;
@@ -18,7 +18,7 @@ let manifest: string;
 let releaseOverride: boolean;
 
 beforeAll(() => {
-  ({ dir: copy, remove } = prebuild('android'));
+  ({ dir: copy, remove } = prebuild('android', productionBuild));
   manifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   releaseOverride = existsSync(path.join(copy, 'android/app/src/release/AndroidManifest.xml'));
 }, 180_000);
@@ -130,10 +130,12 @@ describe('the Android manifest', () => {
     expect(Number(catalog.match(/^targetSdk = "(\d+)"/m)?.[1])).toBeGreaterThanOrEqual(36);
   });
 
-  it('opens quorin: links in the main activity', () => {
+  it('opens quorin: links in the main activity, and no development client links', () => {
     expect(manifest).toMatch(
       /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW(?:(?!<\/intent-filter>)[\s\S])*<data android:scheme="quorin"\/>/,
     );
+    const schemes = [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
+    expect(schemes.filter((scheme) => scheme.startsWith('exp+'))).toEqual([]);
   });
 });
 
