@@ -15,6 +15,7 @@ import { HttpDashboardRepository } from './services/http_dashboard_repository';
 import { palette, space, theme } from './theme';
 import { useIconFonts } from './widgets/icons/icon_fonts';
 import { paperSettings } from './widgets/icons/paper_icon';
+import { KeyboardRoot } from './widgets/keyboard';
 import { lazyPart } from './widgets/lazy_part';
 import { Spinner } from './widgets/spinner';
 import { Text } from './widgets/text';
@@ -40,10 +41,12 @@ export function TovaricApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <CurrentScreen controller={controller} ready={ready} />
-        <PairingLinks controller={controller} />
-      </PaperProvider>
+      <KeyboardRoot>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <CurrentScreen controller={controller} ready={ready} />
+          <PairingLinks controller={controller} />
+        </PaperProvider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }
