@@ -1,9 +1,9 @@
-// What a pairing link leaves behind and lets out: the question before it is used, its code gone
-// from the address at once, no referrer on any request, the page's policy, and a redirect of the
-// cloud's that is not followed.
+// What a pairing link leaves behind and lets out: the question before it is used, also for a link
+// pasted into the tab that already shows the app, its code gone from the address at once, no
+// referrer on any request, the page's policy, and a redirect of the cloud's that is not followed.
 import { type Page, type Request } from '@playwright/test';
 
-import { newPairingCode, openPairingLink, resetSwitches } from './support/demo';
+import { newPairingCode, openPairingLink, resetSwitches, signIn } from './support/demo';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
@@ -54,6 +54,38 @@ test.describe('a pairing link', () => {
     await expect(page.getByText('Sign in from this link?')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeEnabled();
     expect(made.filter((r) => r.url().includes('/v1/mobile/'))).toEqual([]);
+  });
+});
+
+test.describe('a pairing link pasted into the tab that shows the app', () => {
+  test('asks the same question, with the code gone from the address', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeEnabled();
+    const code = await newPairingCode(request);
+    // Only the fragment changes: the page is not loaded again.
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(code.link);
+
+    await expect(page.getByText('Sign in from this link?')).toBeVisible();
+    expect(page.url()).not.toContain('pair=');
+    expect(loads).toEqual([]);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByText('Business overview')).toBeVisible();
+  });
+
+  test('while signed in is not asked about, and its code is scrubbed and left unused', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const code = await newPairingCode(request);
+    const made = recordRequests(page);
+    await page.goto(code.link);
+    await expect.poll(() => page.url()).not.toContain('pair=');
+    await expect(page.getByText('Business overview')).toBeVisible();
+    await expect(page.getByText('Sign in from this link?')).toHaveCount(0);
+    expect(made.filter((r) => r.url().includes('/auth/pair'))).toEqual([]);
   });
 });
 
