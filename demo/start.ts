@@ -28,7 +28,7 @@ function option(name: string, fallback: number): number {
 
 async function printPairing(cloud: DemoCloud): Promise<void> {
   const pairing = cloud.issuePairingCode();
-  console.log('\nSign in: open this link in the browser (it works once, for 10 minutes):');
+  console.log('\nSign in: open this link in a new browser tab (it works once, for 10 minutes):');
   console.log(`  ${pairing.link}`);
   console.log('or scan this code with the app’s “Scan Quorin QR code”:');
   console.log(await QRCode.toString(pairing.code, { type: 'terminal', small: true }));
@@ -76,6 +76,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  await printPairing(cloud);
   console.log(`
 Quorin demo cloud for Cedar Grove Pharmacy
   App:                ${cloud.url}/
@@ -83,7 +84,6 @@ Quorin demo cloud for Cedar Grove Pharmacy
 
 The certificate is made for this computer at every start. The browser warns about it: accept it
 once (Advanced → Proceed to localhost), then the app and its cloud work from the same address.`);
-  await printPairing(cloud);
   printHelp(cloud);
 
   if (process.stdin.isTTY) {

@@ -1,6 +1,7 @@
 // What a pairing link leaves behind and lets out: the question before it is used, also for a link
 // pasted into the tab that already shows the app, its code gone from the address at once, no
-// referrer on any request, the page's policy, and a redirect of the cloud's that is not followed.
+// referrer on any request, the page's policy and icon, and a redirect of the cloud's that is not
+// followed.
 import { type Page, type Request } from '@playwright/test';
 
 import { newPairingCode, openPairingLink, resetSwitches, signIn } from './support/demo';
@@ -96,6 +97,17 @@ test('the web build runs under its Content-Security-Policy', async ({ page, requ
   expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Business overview')).toBeVisible();
+});
+
+test('the page shows the app’s icon in its tab, served with it', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel~="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.ico');
+  const icon = await request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (icon).
+  expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
 test('a redirect from the cloud is not followed: the refresh token stays home', async ({
