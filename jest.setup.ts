@@ -17,6 +17,11 @@ jest.mock('./src/platform/secure_store', () => {
   return { defaultSecureStore: () => new MemorySecureStore() };
 });
 
+jest.mock('./src/platform/preferences', () => {
+  const { MemoryPreferences } = require('./src/platform/node/memory_preferences');
+  return { defaultPreferences: () => new MemoryPreferences() };
+});
+
 jest.mock('./src/platform/file_system', () => {
   const { NodeFileSystem } = require('./src/platform/node/node_file_system');
   return { defaultFileSystem: () => NodeFileSystem.temporary() };

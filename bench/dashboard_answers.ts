@@ -73,8 +73,8 @@ export function dashboardAnswer(points: number, products: number, seed = 17): ob
   const day = (t: Date) =>
     `${t.getUTCFullYear()}-${two(t.getUTCMonth() + 1)}-${two(t.getUTCDate())}`;
   return {
-    pharmacyId: 'cedar-grove-0417',
-    pharmacyName: 'Cedar Grove Pharmacy',
+    pharmacyId: 'cedar-hamra-0417',
+    pharmacyName: 'Cedar Pharmacy Hamra',
     currencyCode: 'LBP',
     periodFrom: day(new Date(first)),
     periodTo: day(last),

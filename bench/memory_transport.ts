@@ -42,7 +42,7 @@ export class MemoryTransport implements HttpTransport {
         refreshToken: `bench-refresh-${this.tokens}`,
         rememberMe: true,
         user: { fullName: 'Bench Owner' },
-        pharmacy: { id: 'cedar-grove-0417', name: 'Cedar Grove Pharmacy' },
+        pharmacy: { id: 'cedar-hamra-0417', name: 'Cedar Pharmacy Hamra' },
       };
       return { status: 200, body: encoder.encode(JSON.stringify(session)) };
     }

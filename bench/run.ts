@@ -9,6 +9,7 @@ import { chartFigures } from './chart';
 import { type Row } from './figure';
 import { firstFiguresFigures } from './first_figures';
 import { heapFigures } from './heap';
+import { pharmaciesStartFigures } from './pharmacies_start';
 import { readingFigures } from './reading';
 import { refreshFigures } from './refresh';
 import { savingFigures } from './saving';
@@ -22,6 +23,7 @@ const figures: Record<string, () => Promise<Row[]>> = {
   size: bundleSizeFigures,
   android: androidSizeFigures,
   start: firstFiguresFigures,
+  pharmacies: pharmaciesStartFigures,
 };
 
 function option(name: string): string | undefined {

@@ -11,6 +11,7 @@ import {
 } from '../src/models/dashboard_models';
 import { formQuery } from '../src/services/form_query';
 import { addDays, type Day, dayOf, daysBetween, formatDay, parseDay } from './calendar';
+import { pharmacies } from './pharmacies';
 import { type DemoCloud, startDemoCloud } from './server';
 import { type AlertTypeValue, searchStock, stockLists } from './stock_lists';
 import { type Answer, pair, request, TestClock } from './test_support';
@@ -64,7 +65,7 @@ describe('dashboard', () => {
     const { json, data } = await dashboard(query);
     expect(json.periodFrom).toBe(first);
     expect(formatDay(dayOf(data.periodFrom))).toBe(first);
-    expect(data.pharmacyName).toBe('Cedar Grove Pharmacy');
+    expect(data.pharmacyName).toBe('Cedar Pharmacy Hamra');
     expect(data.currencyCode).toBe('LBP');
     expect(data.salesTrend).toHaveLength(points);
     const shown = data.salesTrend.map((p) => p.label);
@@ -318,13 +319,15 @@ describe('stock lists', () => {
     expect(json.items.every((i: { productName: string }) => fits(i.productName))).toBe(true);
   });
 
-  // The browser tests search these lists on whatever day they run.
+  // The browser tests search these lists on whatever day they run, in either pharmacy.
   test('every one of these searches finds something on each day of a year', () => {
     const missed: string[] = [];
-    for (let day = today, n = 0; n < 366; day = addDays(day, 1), n += 1) {
-      for (const [, type, text] of searches) {
-        const found = searchStock(stockLists(day)[type], text);
-        if (found.length === 0) missed.push(`${text} on ${formatDay(day)}`);
+    for (const pharmacy of pharmacies) {
+      for (let day = today, n = 0; n < 366; day = addDays(day, 1), n += 1) {
+        for (const [, type, text] of searches) {
+          const found = searchStock(stockLists(pharmacy, day)[type], text);
+          if (found.length === 0) missed.push(`${text} at ${pharmacy.name} on ${formatDay(day)}`);
+        }
       }
     }
     expect(missed).toEqual([]);

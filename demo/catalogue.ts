@@ -1,7 +1,8 @@
-// The invented pharmacy's product range: generic medicines behind the counter, over-the-counter
+// The invented pharmacies' product range: generic medicines behind the counter, over-the-counter
 // remedies and parapharmacy (several with French names, as many shelves in the region carry).
 // The range is fixed; prices, shelves and codes follow from each product's place in it.
 
+import { type Currency, lbpPerUsd, toUnits } from './money';
 import { Random } from './random';
 
 export interface Product {
@@ -10,14 +11,11 @@ export interface Product {
   readonly sku: string;
   /** Null for the few products that have no shelf yet. */
   readonly shelfCode: string | null;
-  /** Selling price in Lebanese pounds. */
-  readonly priceLbp: number;
+  /** Selling price in each currency's units (pounds, cents). */
+  readonly prices: Readonly<Record<Currency, number>>;
   /** How often the product sells, relative to the others. */
   readonly popularity: number;
 }
-
-/** Lebanese pounds per US dollar. */
-export const lbpPerUsd = 89_500;
 
 type Zone = 'RX' | 'FR' | 'A' | 'B' | 'C' | 'D' | 'E';
 
@@ -190,11 +188,6 @@ function shelfFor(zone: Zone, index: number, random: Random): string {
   return `${zone}-${bay}-${random.int(1, zone === 'FR' ? 3 : 5)}`;
 }
 
-/** Rounds a price to whole thousands of pounds, as prices are written at the counter. */
-export function roundLbp(amount: number): number {
-  return Math.round(amount / 1000) * 1000;
-}
-
 // Invented makers: the common medicines are stocked from several of them.
 const makers = ['Kedros', 'Aramed', 'Sidonia', 'Tyrolab', 'Marinova', 'Litani', 'Qadisha'];
 
@@ -217,7 +210,7 @@ function buildCatalogue(): Product[] {
           sku: `${prefix}-${number}`,
           // A handful of new products have not been given a shelf yet.
           shelfCode: random.chance(0.04) ? null : shelfFor(zone, rangeIndex, random),
-          priceLbp: roundLbp(price * lbpPerUsd),
+          prices: { LBP: toUnits(price * lbpPerUsd, 'LBP'), USD: toUnits(price, 'USD') },
           popularity:
             (popularity * random.between(0.5, 1.3) * (variantIndex === 0 ? 1.4 : 1)) /
             (1 + makerIndex),

@@ -1,5 +1,6 @@
 // The six requests of the phone app under /v1/mobile/, answered the way Quorin Cloud does,
-// with the failure switches applied.
+// with the failure switches applied. Data requests answer for the pharmacy that the phone of the
+// access token was paired with.
 
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
@@ -13,6 +14,7 @@ import {
   sendError,
   sendJson,
 } from './http_json';
+import { type DemoPharmacy } from './pharmacies';
 import { type Sessions } from './sessions';
 import { alertTypes, type AlertTypeValue, searchStock, stockLists } from './stock_lists';
 import { type Switches } from './switches';
@@ -70,23 +72,37 @@ function jsonObject(res: ServerResponse, body: Buffer): Record<string, unknown> 
   return value as Record<string, unknown>;
 }
 
-/** The phone's access, or undefined after answering 401. */
-function authorize(req: IncomingMessage, res: ServerResponse, ctx: CloudContext): boolean {
+/** The pharmacy of the phone's access, or undefined after answering 401. */
+function authorize(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: CloudContext,
+): DemoPharmacy | undefined {
   const token = bearerToken(req);
   if (token === undefined) {
     sendError(res, 401, messages.tokenMissing, 'TOKEN_MISSING');
-    return false;
+    return undefined;
   }
   const access = ctx.sessions.access(token);
   if (ctx.switches.state.signedOut || (!access.ok && access.reason === 'signed_out')) {
     sendError(res, 401, messages.signedOut, 'MOBILE_SIGNED_OUT');
-    return false;
+    return undefined;
   }
   if (!access.ok) {
     sendError(res, 401, messages.tokenExpired, 'TOKEN_EXPIRED');
-    return false;
+    return undefined;
   }
-  return true;
+  return access.pharmacy;
+}
+
+/** The pharmacy asked about, or undefined after answering 401 or 503. */
+function dataAccess(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: CloudContext,
+): DemoPharmacy | undefined {
+  const pharmacy = authorize(req, res, ctx);
+  return pharmacy && pharmacyConnected(res, ctx) ? pharmacy : undefined;
 }
 
 /** Answers 503 while the pharmacy computer is offline; true when it is connected. */
@@ -180,7 +196,8 @@ function asOf(ctx: CloudContext): Date {
 }
 
 const dashboard: Handler = (req, res, _body, query, ctx) => {
-  if (!authorize(req, res, ctx) || !pharmacyConnected(res, ctx)) return;
+  const pharmacy = dataAccess(req, res, ctx);
+  if (!pharmacy) return;
   const lastSyncedAt = asOf(ctx);
   const period = parsePeriod(query, dayOf(lastSyncedAt));
   if (typeof period === 'string') {
@@ -188,11 +205,13 @@ const dashboard: Handler = (req, res, _body, query, ctx) => {
     return;
   }
   const { currency, stale } = ctx.switches.state;
-  sendJson(res, 200, dashboardAnswer(period, lastSyncedAt, { currency, stale }));
+  const options = { currency: currency ?? pharmacy.currency, stale };
+  sendJson(res, 200, dashboardAnswer(pharmacy, period, lastSyncedAt, options));
 };
 
 const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
-  if (!authorize(req, res, ctx) || !pharmacyConnected(res, ctx)) return;
+  const pharmacy = dataAccess(req, res, ctx);
+  if (!pharmacy) return;
   const type = query.get('type') ?? '';
   if (!(alertTypes as readonly string[]).includes(type)) {
     badRequest(res, `Choose an alert type: ${alertTypes.join(', ')}.`);
@@ -209,7 +228,7 @@ const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
     return;
   }
   const matching = searchStock(
-    stockLists(dayOf(asOf(ctx)))[type as AlertTypeValue],
+    stockLists(pharmacy, dayOf(asOf(ctx)))[type as AlertTypeValue],
     query.get('search') ?? '',
   );
   sendJson(res, 200, {
@@ -221,14 +240,15 @@ const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
 };
 
 const wantedMedicines: Handler = (req, res, _body, query, ctx) => {
-  if (!authorize(req, res, ctx) || !pharmacyConnected(res, ctx)) return;
+  const pharmacy = dataAccess(req, res, ctx);
+  if (!pharmacy) return;
   const text = query.get('date') ?? '';
   const day = parseDay(text);
   if (!day) {
     badRequest(res, `The date “${text}” is not a day written as YYYY-MM-DD.`);
     return;
   }
-  sendJson(res, 200, wantedAnswer(day, asOf(ctx)));
+  sendJson(res, 200, wantedAnswer(pharmacy, day, asOf(ctx)));
 };
 
 const routes: Record<string, { method: 'GET' | 'POST'; handler: Handler }> = {

@@ -1,5 +1,6 @@
-// The page "Connect a Phone", as the desktop suite shows it: a one-time pairing code as a QR
-// code for the phone's camera, and as a link that opens the web app in this browser.
+// The page "Connect a Phone", as the desktop suite of each pharmacy shows it: a one-time pairing
+// code per pharmacy, as a QR code for the phone's camera and as a link that opens the web app in
+// this browser.
 
 import QRCode from 'qrcode';
 
@@ -13,6 +14,8 @@ export interface PairingCode {
   /** The web app's address with the code, for signing in from this computer's browser. */
   link: string;
   expiresAt: Date;
+  /** The pharmacy that the code signs in to. */
+  pharmacy: { id: string; name: string };
 }
 
 function escapeHtml(text: string): string {
@@ -32,9 +35,23 @@ export const connectPageHeaders = {
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
 };
 
-export async function connectPage(pairing: PairingCode, pharmacyName: string): Promise<string> {
+const minutes = Math.round(grantLifetimeMs / 60_000);
+
+async function pairingSection(pairing: PairingCode): Promise<string> {
   const qr = await QRCode.toString(pairing.code, { type: 'svg', margin: 2, width: 280 });
-  const minutes = Math.round(grantLifetimeMs / 60_000);
+  const name = escapeHtml(pairing.pharmacy.name);
+  return `<section>
+  <h2>${name}</h2>
+  <div class="qr" role="img" aria-label="Pairing QR code for ${name}">${qr}</div>
+  <p>The code works once and expires at ${clock(pairing.expiresAt)} (in ${minutes} minutes).</p>
+  <p>To use the app in this browser instead: <a href="${escapeHtml(pairing.link)}">open Quorin Mobile with the code of ${name}</a>.</p>
+  <p class="code">${escapeHtml(pairing.code)}</p>
+</section>`;
+}
+
+/** The page with one code per pharmacy, each under the pharmacy's name. */
+export async function connectPage(pairings: readonly PairingCode[]): Promise<string> {
+  const sections = await Promise.all(pairings.map(pairingSection));
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -44,10 +61,12 @@ export async function connectPage(pairing: PairingCode, pharmacyName: string): P
 <title>Connect a Phone · Quorin</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #EDF2F0; color: #032823; }
-  main { max-width: 34rem; margin: 2rem auto; padding: 2rem; background: #fff; border-radius: 16px; }
+  main { max-width: 64rem; margin: 2rem auto; padding: 2rem; background: #fff; border-radius: 16px; }
   h1 { margin-top: 0; font-size: 1.6rem; }
+  h2 { margin: 0; font-size: 1.2rem; }
+  .codes { display: grid; grid-template-columns: repeat(auto-fit, minmax(min(18rem, 100%), 1fr)); gap: 2rem; }
   .qr { display: flex; justify-content: center; margin: 1.5rem 0; }
-  .qr svg { width: 280px; height: 280px; }
+  .qr svg { width: 100%; max-width: 280px; height: auto; }
   .code { font-family: ui-monospace, monospace; font-size: 0.8rem; word-break: break-all; color: #3f4945; }
   button { font: inherit; padding: 0.6rem 1.2rem; border: 0; border-radius: 20px; background: #105C4D; color: #fff; cursor: pointer; }
   a { color: #105C4D; }
@@ -56,12 +75,11 @@ export async function connectPage(pairing: PairingCode, pharmacyName: string): P
 <body>
 <main>
   <h1>Connect a Phone</h1>
-  <p>${escapeHtml(pharmacyName)}. Open Quorin Mobile on the phone, tap “Scan Quorin QR code” and point the camera at this code.</p>
-  <div class="qr" role="img" aria-label="Pairing QR code">${qr}</div>
-  <p>The code works once and expires at ${clock(pairing.expiresAt)} (in ${minutes} minutes).</p>
-  <p>To use the app in this browser instead: <a href="${escapeHtml(pairing.link)}">open Quorin Mobile with this code</a>.</p>
-  <p class="code">${escapeHtml(pairing.code)}</p>
-  <form method="get" action="/connect"><button type="submit">Show a new code</button></form>
+  <p>Open Quorin Mobile on the phone, tap “Scan Quorin QR code” and point the camera at the code of the pharmacy to add.</p>
+  <div class="codes">
+${sections.join('\n')}
+  </div>
+  <form method="get" action="/connect"><button type="submit">Show new codes</button></form>
 </main>
 </body>
 </html>

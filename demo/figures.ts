@@ -1,6 +1,7 @@
-// The dashboard figures of the invented pharmacy. Every day has its own hour-by-hour takings
-// (seeded by the day), and every figure of a period is the sum of the hours it covers, so the
-// trend, the totals and the averages agree with each other. Today counts only the hours so far.
+// The dashboard figures of an invented pharmacy. Every day has its own hour-by-hour takings
+// (seeded by the pharmacy and the day), and every figure of a period is the sum of the hours it
+// covers, so the trend, the totals and the averages agree with each other. Today counts only the
+// hours so far. Amounts are counted in units of the pharmacy's currency (see money.ts).
 
 import {
   addDays,
@@ -15,13 +16,11 @@ import {
   weekday,
   weekdayName,
 } from './calendar';
-import { bestSellers, catalogue, lbpPerUsd, roundLbp } from './catalogue';
+import { bestSellers, catalogue } from './catalogue';
+import { answerAmount, type Currency, inUnits, roundUnits, toSmallest, toUnits } from './money';
+import { type DemoPharmacy } from './pharmacies';
 import { Random } from './random';
 import { type AlertTypeValue, stockLists } from './stock_lists';
-
-export type Currency = 'LBP' | 'USD';
-
-export const pharmacy = { id: 'cedar-grove-0417', name: 'Cedar Grove Pharmacy' };
 
 export interface Period {
   from: Day;
@@ -73,21 +72,24 @@ function swing(day: Day, weeks: number, phase: number, size: number): number {
   return 1 + size * Math.sin((2 * Math.PI * days) / (weeks * 7) + phase);
 }
 
-/** A day's takings, hour by hour, in Lebanese pounds. */
-function hoursOf(day: Day): Takings[] {
-  const key = formatDay(day);
+/** A pharmacy's takings of a day, hour by hour. */
+function hoursOf(pharmacy: DemoPharmacy, day: Day): Takings[] {
+  const key = `${pharmacy.seed}day ${formatDay(day)}`;
   const cached = hoursCache.get(key);
   if (cached) return cached;
-  const random = new Random(`day ${key}`);
+  const { currency, scale } = pharmacy;
+  const round = (units: number) => roundUnits(units, currency);
+  const random = new Random(key);
   const dayOfYear = daysBetween({ year: day.year, month: 1, day: 1 }, day);
   const season = 1 + 0.08 * Math.sin((2 * Math.PI * (dayOfYear - 30)) / 365);
   const dayRevenue =
-    64_000_000 *
+    inUnits(scale.dayRevenue, currency) *
     weekdayFactors[weekday(day)] *
     season *
     swing(day, 5, 0, 0.07) *
     random.between(0.86, 1.14);
-  const basket = random.between(380_000, 470_000) * swing(day, 3.5, 2, 0.05);
+  const basket =
+    inUnits(random.between(scale.basket[0], scale.basket[1]), currency) * swing(day, 3.5, 2, 0.05);
   const margin = random.between(0.22, 0.29) * swing(day, 4.5, 4, 0.04);
   const prescriptionRate = random.between(0.28, 0.4) * swing(day, 6, 1, 0.1);
   const shares = hourWeights.map((w) => w * random.between(0.75, 1.25));
@@ -97,10 +99,10 @@ function hoursOf(day: Day): Takings[] {
       (dayRevenue / basket) * (share / total) * random.between(0.9, 1.1),
     );
     if (transactions === 0) return none;
-    const revenue = roundLbp(dayRevenue * (share / total));
+    const revenue = round(dayRevenue * (share / total));
     return {
       revenue,
-      grossProfit: roundLbp(revenue * margin * random.between(0.95, 1.05)),
+      grossProfit: round(revenue * margin * random.between(0.95, 1.05)),
       transactions,
       prescriptions: Math.round(transactions * prescriptionRate * random.between(0.8, 1.2)),
     };
@@ -111,11 +113,11 @@ function hoursOf(day: Day): Takings[] {
 }
 
 /** The hours of a day that have passed by `now` (the current one in part); none for future days. */
-function hoursUntil(day: Day, now: Date): Takings[] {
+function hoursUntil(pharmacy: DemoPharmacy, day: Day, now: Date): Takings[] {
   const today = dayOf(now);
   const ahead = daysBetween(today, day);
   if (ahead > 0) return [];
-  const hours = hoursOf(day);
+  const hours = hoursOf(pharmacy, day);
   if (ahead < 0) return hours;
   const current = now.getHours();
   const part = hours[current];
@@ -123,8 +125,8 @@ function hoursUntil(day: Day, now: Date): Takings[] {
   const done = Math.floor((part.transactions * now.getMinutes()) / 60);
   const fraction = part.transactions === 0 ? 0 : done / part.transactions;
   const partial: Takings = {
-    revenue: roundLbp(part.revenue * fraction),
-    grossProfit: roundLbp(part.grossProfit * fraction),
+    revenue: roundUnits(part.revenue * fraction, pharmacy.currency),
+    grossProfit: roundUnits(part.grossProfit * fraction, pharmacy.currency),
     transactions: done,
     prescriptions: Math.floor(part.prescriptions * fraction),
   };
@@ -135,21 +137,23 @@ function sumOf(hours: Takings[]): Takings {
   return hours.reduce(add, none);
 }
 
-/** The supplier payments made on a day by `now`, in pounds. */
-function supplierPaymentsOf(day: Day, now: Date): number {
-  const random = new Random(`payments ${formatDay(day)}`);
+/** The supplier payments made on a day by `now`. */
+function supplierPaymentsOf(pharmacy: DemoPharmacy, day: Day, now: Date): number {
+  const random = new Random(`${pharmacy.seed}payments ${formatDay(day)}`);
   if (weekday(day) === 0 || !random.chance(0.45)) return 0;
   const hour = random.int(10, 16);
+  const step = inUnits(pharmacy.scale.paymentStep, pharmacy.currency);
   const amount =
-    Math.round((sumOf(hoursOf(day)).revenue * random.between(1.0, 2.8)) / 100_000) * 100_000;
+    Math.round((sumOf(hoursOf(pharmacy, day)).revenue * random.between(1.0, 2.8)) / step) * step;
   const ahead = daysBetween(dayOf(now), day);
   return ahead < 0 || (ahead === 0 && now.getHours() > hour) ? amount : 0;
 }
 
-function inventoryValueOn(day: Day): number {
-  const random = new Random(`inventory ${formatDay(day)}`);
+function inventoryValueOn(pharmacy: DemoPharmacy, day: Day): number {
+  const random = new Random(`${pharmacy.seed}inventory ${formatDay(day)}`);
   const drift = Math.sin(daysBetween({ year: 2024, month: 1, day: 1 }, day) / 9);
-  return roundLbp(3_300_000_000 + 150_000_000 * drift + random.between(-20_000_000, 20_000_000));
+  const [value, swingBy, noise] = pharmacy.scale.inventory;
+  return toUnits(value + swingBy * drift + random.between(-noise, noise), pharmacy.currency);
 }
 
 /**
@@ -216,8 +220,8 @@ const alertTexts: Record<
   },
 };
 
-function alertsOn(today: Day) {
-  const lists = stockLists(today);
+function alertsOn(pharmacy: DemoPharmacy, today: Day) {
+  const lists = stockLists(pharmacy, today);
   return (Object.keys(alertTexts) as AlertTypeValue[]).map((type) => {
     const count = lists[type].length;
     const text = alertTexts[type];
@@ -232,9 +236,14 @@ function alertsOn(today: Day) {
   });
 }
 
-function topProductsOf(period: Period, transactions: number, money: (lbp: number) => number) {
+function topProductsOf(
+  pharmacy: DemoPharmacy,
+  period: Period,
+  transactions: number,
+  money: (units: number) => number,
+) {
   const key = `${formatDay(period.from)} ${formatDay(period.to)}`;
-  const random = new Random(`top ${key}`);
+  const random = new Random(`${pharmacy.seed}top ${key}`);
   const count = random.int(8, 12);
   const popularity = catalogue.reduce((sum, p) => sum + p.popularity, 0);
   // About 1.7 items per sale, shared out by each product's popularity.
@@ -245,15 +254,12 @@ function topProductsOf(period: Period, transactions: number, money: (lbp: number
       const unitsSold = Math.round(
         units * (product.popularity / popularity) * random.between(0.7, 1.3),
       );
-      return { name: product.name, unitsSold, revenue: money(unitsSold * product.priceLbp) };
+      const revenue = money(unitsSold * product.prices[pharmacy.currency]);
+      return { name: product.name, unitsSold, revenue };
     })
     .filter((p) => p.unitsSold > 0)
     .sort((a, b) => b.revenue - a.revenue || b.unitsSold - a.unitsSold)
     .slice(0, count);
-}
-
-function twoDecimals(amount: number): number {
-  return Math.round(amount * 100) / 100;
 }
 
 /**
@@ -266,14 +272,16 @@ export function lastSyncOf(now: Date, staleSince?: Date): Date {
     : new Date(now.getTime() - (60_000 + (now.getMinutes() % 7) * 5_000));
 }
 
-/** The dashboard answer for a period, as of the last sync. */
+/** A pharmacy's dashboard answer for a period, as of the last sync, in the currency asked. */
 export function dashboardAnswer(
+  pharmacy: DemoPharmacy,
   period: Period,
   lastSyncedAt: Date,
   options: { currency: Currency; stale: boolean },
 ) {
   const asOf = lastSyncedAt;
-  const money = (lbp: number) => (options.currency === 'USD' ? twoDecimals(lbp / lbpPerUsd) : lbp);
+  const { currency } = options;
+  const money = (units: number) => answerAmount(units, pharmacy.currency, currency);
 
   const days: Day[] = [];
   for (let day = period.from; daysBetween(day, period.to) >= 0; day = addDays(day, 1))
@@ -281,7 +289,7 @@ export function dashboardAnswer(
 
   let points: { label: string; date: string; takings: Takings }[];
   if (period.hourly) {
-    points = hoursUntil(period.from, asOf).map((takings, hour) => {
+    points = hoursUntil(pharmacy, period.from, asOf).map((takings, hour) => {
       const from = `${String(hour).padStart(2, '0')}:00`;
       const to = `${String(hour + 1).padStart(2, '0')}:00`;
       return { label: from, date: `${longDate(period.from)}, ${from}–${to}`, takings };
@@ -290,7 +298,7 @@ export function dashboardAnswer(
     points = days.map((day) => ({
       label: period.labels === 'weekday' ? weekdayName(day) : shortDate(day),
       date: longDate(day),
-      takings: sumOf(hoursUntil(day, asOf)),
+      takings: sumOf(hoursUntil(pharmacy, day, asOf)),
     }));
   }
   const salesTrend = points.map((p) => ({
@@ -299,33 +307,32 @@ export function dashboardAnswer(
     value: money(p.takings.revenue),
   }));
   const totals = sumOf(points.map((p) => p.takings));
-  const revenue =
-    options.currency === 'USD'
-      ? twoDecimals(salesTrend.reduce((sum, p) => sum + p.value, 0))
-      : totals.revenue;
+  // The trend's values add up to the revenue as the answer writes it.
+  const revenue = toSmallest(
+    salesTrend.reduce((sum, p) => sum + p.value, 0),
+    currency,
+  );
   const averageBasket =
-    totals.transactions === 0
-      ? 0
-      : options.currency === 'USD'
-        ? twoDecimals(revenue / totals.transactions)
-        : Math.round(revenue / totals.transactions);
+    totals.transactions === 0 ? 0 : toSmallest(revenue / totals.transactions, currency);
 
   return {
     pharmacyId: pharmacy.id,
     pharmacyName: pharmacy.name,
-    currencyCode: options.currency,
+    currencyCode: currency,
     periodFrom: formatDay(period.from),
     periodTo: formatDay(period.to),
     revenue,
     grossProfit: money(totals.grossProfit),
-    supplierPayments: money(days.reduce((sum, day) => sum + supplierPaymentsOf(day, asOf), 0)),
+    supplierPayments: money(
+      days.reduce((sum, day) => sum + supplierPaymentsOf(pharmacy, day, asOf), 0),
+    ),
     transactions: totals.transactions,
     prescriptions: totals.prescriptions,
     averageBasket,
-    inventoryValue: money(inventoryValueOn(dayOf(asOf))),
+    inventoryValue: money(inventoryValueOn(pharmacy, dayOf(asOf))),
     salesTrend,
-    alerts: alertsOn(dayOf(asOf)),
-    topProducts: topProductsOf(period, totals.transactions, money),
+    alerts: alertsOn(pharmacy, dayOf(asOf)),
+    topProducts: topProductsOf(pharmacy, period, totals.transactions, money),
     lastSyncedAt: utcText(lastSyncedAt),
     isStale: options.stale,
   };

@@ -1,5 +1,5 @@
 // The demo cloud: one HTTPS origin that answers the phone app's cloud requests with the figures
-// of an invented pharmacy, shows the "Connect a Phone" page, serves the web export of the app,
+// of two invented pharmacies, shows the "Connect a Phone" page, serves the web export of the app,
 // and offers a control path (/__demo/) for switching failures on and off.
 
 import { type IncomingMessage, type ServerResponse } from 'node:http';
@@ -10,8 +10,9 @@ import path from 'node:path';
 import { makeLocalCertificate } from './certificate';
 import { type CloudContext, handleCloud } from './cloud_api';
 import { connectPage, connectPageHeaders, type PairingCode } from './connect_page';
-import { pharmacy } from './figures';
+import { grantPharmacy } from './grant_request';
 import { BodyTooLarge, isJsonRequest, readBody, sendError, sendJson } from './http_json';
+import { defaultPharmacy, type DemoPharmacy, pharmacies, pharmacyById } from './pharmacies';
 import { Sessions } from './sessions';
 import { serveStatic } from './static_files';
 import { Switches } from './switches';
@@ -43,14 +44,47 @@ export interface DemoCloud {
   ca: string;
   switches: Switches;
   sessions: Sessions;
-  /** A new one-time pairing code. */
-  issuePairingCode(): PairingCode;
+  /**
+   * A new one-time pairing code for a pharmacy: one of the demo's by its id (Hamra when not
+   * given), or another invented one, which the bench uses for phones with more pharmacies.
+   */
+  issuePairingCode(pharmacy?: string | DemoPharmacy): PairingCode;
   /** How many answers the slow switch is holding back. */
   heldAnswers(): number;
   close(): Promise<void>;
 }
 
 export const defaultPort = 8443;
+
+/**
+ * The JSON body of a control request as `{ value }` (undefined `value` for an empty body where
+ * `optional`), or undefined after answering why it cannot be read.
+ */
+async function jsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  optional: boolean,
+): Promise<{ value: unknown } | undefined> {
+  let body: Buffer;
+  try {
+    body = await readBody(req);
+  } catch (error) {
+    if (!(error instanceof BodyTooLarge)) throw error;
+    sendError(res, 413, 'Too large.');
+    return undefined;
+  }
+  if (optional && body.length === 0) return { value: undefined };
+  if (!isJsonRequest(req)) {
+    sendError(res, 415, 'Send the body as JSON.');
+    return undefined;
+  }
+  try {
+    return { value: JSON.parse(body.toString('utf8')) };
+  } catch {
+    sendError(res, 400, 'Not valid JSON.');
+    return undefined;
+  }
+}
 
 function listen(server: https.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -93,18 +127,36 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
     });
   const context: CloudContext = { sessions, switches, clock, wait };
 
-  const issuePairingCode = (): PairingCode => {
-    const grant = sessions.issueGrant();
-    const pair = `pair=${grant.grantId}.${grant.secret}`;
+  const pairingCodeFor = (pharmacy: DemoPharmacy): PairingCode => {
+    const { grantId, secret, expiresAt } = sessions.issueGrant(pharmacy);
+    const pair = `pair=${grantId}.${secret}`;
     // The QR code holds the plain text: a phone's camera app would hand a quorin: link, secret
     // and all, to any app that claims the scheme. The link carries it in the fragment, which
     // never reaches a web server.
-    return { ...grant, code: pair, link: `${url}/#${pair}` };
+    return {
+      grantId,
+      secret,
+      code: pair,
+      link: `${url}/#${pair}`,
+      expiresAt,
+      pharmacy: { id: pharmacy.id, name: pharmacy.name },
+    };
+  };
+
+  const issuePairingCode = (chosen: string | DemoPharmacy = defaultPharmacy.id): PairingCode => {
+    const pharmacy = typeof chosen === 'string' ? pharmacyById(chosen) : chosen;
+    if (!pharmacy) throw new Error(`The demo has no pharmacy “${String(chosen)}”.`);
+    return pairingCodeFor(pharmacy);
   };
 
   const ownOrigins = () => [url, `https://127.0.0.1:${port}`, `https://[::1]:${port}`];
 
-  const control = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+  const control = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    pathname: string,
+    query: string,
+  ) => {
     // A page of another site could otherwise flip switches or take grants by a plain form post.
     const origin = req.headers.origin;
     if (origin !== undefined && !ownOrigins().includes(origin)) {
@@ -116,30 +168,29 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
       switches.reset();
       return sendJson(res, 200, switches);
     }
-    if (route === 'POST /__demo/grant') return sendJson(res, 200, issuePairingCode());
     if (route === 'POST /__demo/expire-tokens') {
       sessions.expireAccessTokens();
       return sendJson(res, 204);
     }
-    if (route !== 'POST /__demo/switches' && route !== 'POST /__demo/clock') {
+    if (!['POST /__demo/switches', 'POST /__demo/clock', 'POST /__demo/grant'].includes(route)) {
       return sendError(res, 404, 'The demo has no such control.', 'NOT_FOUND');
     }
-    if (!isJsonRequest(req)) return sendError(res, 415, 'Send the changes as JSON.');
-    let changes: unknown;
-    try {
-      changes = JSON.parse((await readBody(req)).toString('utf8'));
-    } catch (error) {
-      const tooLarge = error instanceof BodyTooLarge;
-      return sendError(res, tooLarge ? 413 : 400, tooLarge ? 'Too large.' : 'Not valid JSON.');
+    // A grant may be asked for without a body.
+    const body = await jsonBody(req, res, route === 'POST /__demo/grant');
+    if (!body) return;
+    if (route === 'POST /__demo/grant') {
+      const chosen = grantPharmacy(body.value, new URLSearchParams(query));
+      if (typeof chosen === 'string') return sendError(res, 400, chosen);
+      return sendJson(res, 200, pairingCodeFor(chosen));
     }
     if (route === 'POST /__demo/clock') {
-      const now = (changes as { now?: unknown } | null)?.now;
+      const now = (body.value as { now?: unknown } | null)?.now;
       const instant = typeof now === 'string' ? Date.parse(now) : NaN;
       if (Number.isNaN(instant)) return sendError(res, 400, 'Send {"now": "<ISO 8601 instant>"}.');
       clockShiftMs = instant - ownClock().getTime();
       return sendJson(res, 200, { now: clock().toISOString() });
     }
-    const problem = switches.update(changes);
+    const problem = switches.update(body.value);
     return problem ? sendError(res, 400, problem) : sendJson(res, 200, switches);
   };
 
@@ -169,13 +220,13 @@ export async function startDemoCloud(options: DemoCloudOptions = {}): Promise<De
       }
       return handleCloud(req, res, pathname, query, context);
     }
-    if (pathname.startsWith('/__demo/')) return control(req, res, pathname);
+    if (pathname.startsWith('/__demo/')) return control(req, res, pathname, query);
     if (pathname === '/connect' || pathname === '/connect/') {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.setHeader('allow', 'GET, HEAD');
         return sendError(res, 405, 'Only GET is answered here.');
       }
-      const page = await connectPage(issuePairingCode(), pharmacy.name);
+      const page = await connectPage(pharmacies.map(pairingCodeFor));
       res.writeHead(200, connectPageHeaders);
       res.end(req.method === 'HEAD' ? undefined : page);
       return;

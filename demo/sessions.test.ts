@@ -47,7 +47,7 @@ describe('pairing', () => {
       refreshToken: expect.any(String),
       rememberMe: true,
       user: { fullName: 'Nadia Haddad', username: 'nadia.haddad' },
-      pharmacy: { id: 'cedar-grove-0417', name: 'Cedar Grove Pharmacy' },
+      pharmacy: { id: 'cedar-hamra-0417', name: 'Cedar Pharmacy Hamra' },
     });
     const again = await request(cloud, 'POST', '/v1/mobile/auth/pair', { body });
     expect(again.status).toBe(401);
@@ -212,7 +212,7 @@ describe('the app’s repository against the demo', () => {
     try {
       const { grantId, secret } = cloud.issuePairingCode();
       const session = await repository.pairWithQr('Google Pixel 8', grantId, secret);
-      expect(session.pharmacyName).toBe('Cedar Grove Pharmacy');
+      expect(session.pharmacyName).toBe('Cedar Pharmacy Hamra');
       expect(session.userName).toBe('Nadia Haddad');
       expect(session.rememberMe).toBe(true);
 

@@ -1,19 +1,19 @@
-// Phone sign-ins: one-time pairing grants shown by the desktop suite, short-lived access tokens
-// and refresh tokens that change at every renewal. A phone that signs out (or is removed) is
-// revoked for good; its tokens then answer "signed out" instead of "expired".
+// Phone sign-ins: one-time pairing grants shown by a pharmacy's desktop suite, short-lived access
+// tokens and refresh tokens that change at every renewal. A phone paired with a pharmacy's grant
+// is signed in to that pharmacy alone. A phone that signs out (or is removed) is revoked for good;
+// its tokens then answer "signed out" instead of "expired".
 
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { pharmacy } from './figures';
+import { defaultPharmacy, type DemoPharmacy } from './pharmacies';
 
 export const grantLifetimeMs = 10 * 60_000;
-
-export const owner = { fullName: 'Nadia Haddad', username: 'nadia.haddad' };
 
 export interface Grant {
   grantId: string;
   secret: string;
   expiresAt: Date;
+  pharmacy: DemoPharmacy;
 }
 
 export interface SessionAnswer {
@@ -26,11 +26,13 @@ export interface SessionAnswer {
 
 /** What an access token is good for right now. */
 export type Access =
-  { ok: true; deviceId: string } | { ok: false; reason: 'expired' | 'signed_out' };
+  | { ok: true; deviceId: string; pharmacy: DemoPharmacy }
+  | { ok: false; reason: 'expired' | 'signed_out' };
 
 interface Device {
   id: string;
   name: string;
+  pharmacy: DemoPharmacy;
   revoked: boolean;
   refreshToken: string;
 }
@@ -44,7 +46,10 @@ function digest(text: string): Buffer {
 }
 
 export class Sessions {
-  private readonly grants = new Map<string, { secret: Buffer; expiresAt: number; used: boolean }>();
+  private readonly grants = new Map<
+    string,
+    { secret: Buffer; expiresAt: number; used: boolean; pharmacy: DemoPharmacy }
+  >();
   private readonly devices = new Map<string, Device>();
   private readonly refreshTokens = new Map<string, string>();
   private readonly accessTokens = new Map<string, { deviceId: string; expiresAt: number }>();
@@ -58,13 +63,13 @@ export class Sessions {
     return this.clock().getTime();
   }
 
-  issueGrant(): Grant {
+  issueGrant(pharmacy: DemoPharmacy = defaultPharmacy): Grant {
     this.prune();
     const grantId = randomUUID();
     const secret = token();
     const expiresAt = this.now() + grantLifetimeMs;
-    this.grants.set(grantId, { secret: digest(secret), expiresAt, used: false });
-    return { grantId, secret, expiresAt: new Date(expiresAt) };
+    this.grants.set(grantId, { secret: digest(secret), expiresAt, used: false, pharmacy });
+    return { grantId, secret, expiresAt: new Date(expiresAt), pharmacy };
   }
 
   /** A new session for a phone showing a valid, unused grant; undefined otherwise. */
@@ -73,7 +78,13 @@ export class Sessions {
     if (!grant || grant.used || grant.expiresAt <= this.now()) return undefined;
     if (!timingSafeEqual(grant.secret, digest(secret))) return undefined;
     grant.used = true;
-    const device: Device = { id: randomUUID(), name: deviceName, revoked: false, refreshToken: '' };
+    const device: Device = {
+      id: randomUUID(),
+      name: deviceName,
+      pharmacy: grant.pharmacy,
+      revoked: false,
+      refreshToken: '',
+    };
     this.devices.set(device.id, device);
     return this.sessionFor(device);
   }
@@ -89,10 +100,11 @@ export class Sessions {
 
   access(accessToken: string): Access {
     const entry = this.accessTokens.get(accessToken);
-    if (!entry) return { ok: false, reason: 'expired' };
-    if (this.devices.get(entry.deviceId)?.revoked) return { ok: false, reason: 'signed_out' };
+    const device = entry && this.devices.get(entry.deviceId);
+    if (!entry || !device) return { ok: false, reason: 'expired' };
+    if (device.revoked) return { ok: false, reason: 'signed_out' };
     if (entry.expiresAt <= this.now()) return { ok: false, reason: 'expired' };
-    return { ok: true, deviceId: entry.deviceId };
+    return { ok: true, deviceId: device.id, pharmacy: device.pharmacy };
   }
 
   /**
@@ -115,7 +127,7 @@ export class Sessions {
       entry.expiresAt = Math.min(entry.expiresAt, now);
   }
 
-  /** The names of the phones signed in now. */
+  /** The names of the phones signed in now, to any pharmacy. */
   signedInDevices(): string[] {
     return [...this.devices.values()].filter((d) => !d.revoked).map((d) => d.name);
   }
@@ -135,8 +147,8 @@ export class Sessions {
       accessToken,
       refreshToken,
       rememberMe: true,
-      user: { ...owner },
-      pharmacy: { ...pharmacy },
+      user: { ...device.pharmacy.owner },
+      pharmacy: { id: device.pharmacy.id, name: device.pharmacy.name },
     };
   }
 

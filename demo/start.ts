@@ -9,6 +9,7 @@ import readline from 'node:readline';
 
 import QRCode from 'qrcode';
 
+import { pharmacies } from './pharmacies';
 import { defaultPort, type DemoCloud, startDemoCloud } from './server';
 import { ensureWebExport } from './web_export';
 
@@ -27,11 +28,14 @@ function option(name: string, fallback: number): number {
 }
 
 async function printPairing(cloud: DemoCloud): Promise<void> {
-  const pairing = cloud.issuePairingCode();
-  console.log('\nSign in: open this link in a new browser tab (it works once, for 10 minutes):');
-  console.log(`  ${pairing.link}`);
-  console.log('or scan this code with the app’s “Scan Quorin QR code”:');
-  console.log(await QRCode.toString(pairing.code, { type: 'terminal', small: true }));
+  for (const { id } of pharmacies) {
+    const pairing = cloud.issuePairingCode(id);
+    console.log(`\n${pairing.pharmacy.name}`);
+    console.log('Sign in: open this link in a new browser tab (it works once, for 10 minutes):');
+    console.log(`  ${pairing.link}`);
+    console.log('or scan this code with the app’s “Scan Quorin QR code”:');
+    console.log(await QRCode.toString(pairing.code, { type: 'terminal', small: true }));
+  }
 }
 
 function printHelp(cloud: DemoCloud): void {
@@ -41,10 +45,11 @@ function printHelp(cloud: DemoCloud): void {
   curl -k -X POST ${url}/__demo/switches -H 'content-type: application/json' -d '{"pharmacyOffline": true}'
     pharmacyOffline true|false    offlineStyle "code"|"503"    slowMs <milliseconds>
     stale true|false              signedOut true|false         dropConnections true|false
-    currency "LBP"|"USD"          failRefresh null|"drop"|"503"|"401"
+    currency null|"LBP"|"USD"     failRefresh null|"drop"|"503"|"401"
   curl -k -X POST ${url}/__demo/switches/reset
   curl -k -X POST ${url}/__demo/expire-tokens      (the app must renew its session)
   curl -k -X POST ${url}/__demo/grant              (a new pairing code as JSON)
+  curl -k -X POST '${url}/__demo/grant?pharmacy=<id>'    (ids: ${pharmacies.map((p) => p.id).join(', ')})
 `);
 }
 
@@ -78,7 +83,7 @@ async function main(): Promise<void> {
 
   await printPairing(cloud);
   console.log(`
-Quorin demo cloud for Cedar Grove Pharmacy
+Quorin demo cloud for ${pharmacies.map((p) => p.name).join(' and ')}
   App:                ${cloud.url}/
   Connect a Phone:    ${cloud.url}/connect
 
@@ -90,7 +95,7 @@ once (Advanced → Proceed to localhost), then the app and its cloud work from t
     const input = readline.createInterface({ input: process.stdin });
     input.on('SIGINT', stop);
     input.on('line', () => void printPairing(cloud));
-    console.log('Press Enter for a new pairing link, Ctrl-C to stop.');
+    console.log('Press Enter for new pairing links, Ctrl-C to stop.');
   } else {
     console.log('Ctrl-C stops the demo cloud.');
   }

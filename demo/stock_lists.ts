@@ -1,4 +1,4 @@
-// The pharmacy's stock-attention lists of one day: products below their minimum stock, products
+// A pharmacy's stock-attention lists of one day: products below their minimum stock, products
 // with nothing available, batches that expired or expire within 90 days, and supplier invoice
 // lines waiting for a review. The dashboard's attention counts are these lists' lengths.
 
@@ -12,6 +12,7 @@ import {
   utcText,
 } from './calendar';
 import { catalogue, type Product } from './catalogue';
+import { type DemoPharmacy } from './pharmacies';
 import { Random } from './random';
 
 export const alertTypes = [
@@ -211,8 +212,10 @@ function invoiceLineItem(product: Product, random: Random, today: Day): StockIte
   };
 }
 
-function build(today: Day): StockLists {
-  const random = new Random(`stock ${formatDay(today)}`);
+function build(pharmacy: DemoPharmacy, today: Day): StockLists {
+  const key = formatDay(today);
+  const random = new Random(`${pharmacy.seed}stock ${key}`);
+  const seed = `${pharmacy.seed}${key}`;
   const sizes: Record<AlertTypeValue, number> = {
     low_stock: random.int(96, 108),
     out_of_stock: random.int(94, 104),
@@ -242,21 +245,19 @@ function build(today: Day): StockLists {
   const ratio = (item: StockItem) => item.availableQuantity / item.minimumStock;
   const lists: StockLists = {
     low_stock: lowStock
-      .map((p) => lowStockItem(p, new Random(`${formatDay(today)} low ${p.id}`), today))
+      .map((p) => lowStockItem(p, new Random(`${seed} low ${p.id}`), today))
       .sort((a, b) => ratio(a) - ratio(b) || byName(a, b)),
     out_of_stock: outOfStock
-      .map((p) => outOfStockItem(p, new Random(`${formatDay(today)} out ${p.id}`), today))
+      .map((p) => outOfStockItem(p, new Random(`${seed} out ${p.id}`), today))
       .sort(byName),
     expired: expired
-      .map((p) =>
-        expiryItem('expired', p, new Random(`${formatDay(today)} expired ${p.id}`), today),
-      )
+      .map((p) => expiryItem('expired', p, new Random(`${seed} expired ${p.id}`), today))
       .sort((a, b) => a.daysToExpiry! - b.daysToExpiry! || byName(a, b)),
     expiry: expiry
-      .map((p) => expiryItem('expiry', p, new Random(`${formatDay(today)} expiry ${p.id}`), today))
+      .map((p) => expiryItem('expiry', p, new Random(`${seed} expiry ${p.id}`), today))
       .sort((a, b) => a.daysToExpiry! - b.daysToExpiry! || byName(a, b)),
     pending_invoices: invoices
-      .map((p) => invoiceLineItem(p, new Random(`${formatDay(today)} invoice ${p.id}`), today))
+      .map((p) => invoiceLineItem(p, new Random(`${seed} invoice ${p.id}`), today))
       .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt) || byName(a, b)),
   };
   return lists;
@@ -264,13 +265,13 @@ function build(today: Day): StockLists {
 
 const cache = new Map<string, StockLists>();
 
-/** The lists as they stand on a day (built once per day). */
-export function stockLists(today: Day): StockLists {
-  const key = formatDay(today);
+/** A pharmacy's lists as they stand on a day (built once per pharmacy and day). */
+export function stockLists(pharmacy: DemoPharmacy, today: Day): StockLists {
+  const key = `${pharmacy.id} ${formatDay(today)}`;
   let lists = cache.get(key);
   if (!lists) {
-    if (cache.size > 4) cache.clear();
-    lists = build(today);
+    if (cache.size > 8) cache.clear();
+    lists = build(pharmacy, today);
     cache.set(key, lists);
   }
   return lists;

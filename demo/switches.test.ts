@@ -49,7 +49,7 @@ describe('control path', () => {
       stale: false,
       signedOut: false,
       dropConnections: false,
-      currency: 'LBP',
+      currency: null,
       failRefresh: null,
     });
     const changed = await setSwitches({ currency: 'USD', stale: true });
@@ -73,7 +73,7 @@ describe('control path', () => {
     await request(cloud, 'POST', '/__demo/switches/reset');
     expect((await request(cloud, 'GET', '/__demo/switches')).json).toMatchObject({
       stale: false,
-      currency: 'LBP',
+      currency: null,
     });
   });
 

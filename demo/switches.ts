@@ -1,7 +1,7 @@
 // Failure switches for development and tests: all off at start, changed through the demo's
 // control path, read by the request handlers on every request.
 
-import { type Currency } from './figures';
+import { type Currency } from './money';
 
 export interface SwitchState {
   /** The pharmacy computer is not connected: data requests answer 503. */
@@ -16,7 +16,8 @@ export interface SwitchState {
   signedOut: boolean;
   /** Cloud requests get their connection closed without an answer. */
   dropConnections: boolean;
-  currency: Currency;
+  /** The dashboards' currency; null: each pharmacy's own. */
+  currency: Currency | null;
   /** How renewals fail: off (null), closed connection, 503, or 401 without a code. */
   failRefresh: null | 'drop' | '503' | '401';
 }
@@ -28,7 +29,7 @@ const defaults: SwitchState = {
   stale: false,
   signedOut: false,
   dropConnections: false,
-  currency: 'LBP',
+  currency: null,
   failRefresh: null,
 };
 
@@ -46,7 +47,7 @@ const checks: Record<keyof SwitchState, [Check, string]> = {
   stale: [(v) => typeof v === 'boolean', 'true or false'],
   signedOut: [(v) => typeof v === 'boolean', 'true or false'],
   dropConnections: [(v) => typeof v === 'boolean', 'true or false'],
-  currency: [(v) => v === 'LBP' || v === 'USD', '"LBP" or "USD"'],
+  currency: [(v) => v === null || v === 'LBP' || v === 'USD', 'null, "LBP" or "USD"'],
   failRefresh: [
     (v) => v === null || v === 'drop' || v === '503' || v === '401',
     'null, "drop", "503" or "401"',

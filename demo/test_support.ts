@@ -75,12 +75,13 @@ export function request(
   });
 }
 
-/** Pairs a phone with a fresh grant and gives the session answer. */
+/** Pairs a phone with a fresh grant of a pharmacy (Hamra unless told) and gives the answer. */
 export async function pair(
   cloud: DemoCloud,
   deviceName = 'Google Pixel 8',
+  pharmacyId?: string,
 ): Promise<SessionAnswer> {
-  const { grantId, secret } = cloud.issuePairingCode();
+  const { grantId, secret } = cloud.issuePairingCode(pharmacyId);
   const answer = await request(cloud, 'POST', '/v1/mobile/auth/pair', {
     body: { grantId, secret, deviceName },
   });

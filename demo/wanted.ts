@@ -1,12 +1,11 @@
-// The medicines that the counter staff noted as wanted on a day: things asked for and not on
-// the shelf, sometimes not stocked at all. Quiet days (Sundays mostly) have a note or two; every
-// day opens with one from the night duty, so that today and yesterday always show some.
+// The medicines that a pharmacy's counter staff noted as wanted on a day: things asked for and
+// not on the shelf, sometimes not stocked at all. Quiet days (Sundays mostly) have a note or two;
+// every day opens with one from the night duty, so that today and yesterday always show some.
 
 import { type Day, dayOf, daysBetween, formatDay, localTime, utcText, weekday } from './calendar';
 import { bestSellers } from './catalogue';
+import { type DemoPharmacy } from './pharmacies';
 import { Random } from './random';
-
-const staff = ['Rana Haddad', 'Karim Nassar', 'Maya Khoury', 'Ziad Mrad', 'Lea Sfeir'];
 
 // Asked for by customers, but not part of the pharmacy's range.
 const notStocked = [
@@ -31,6 +30,7 @@ interface Note {
 
 /** The day's `n`th note, noted at the hour and minute that `at` draws. */
 function wantedNote(
+  pharmacy: DemoPharmacy,
   day: Day,
   n: number,
   random: Random,
@@ -45,30 +45,30 @@ function wantedNote(
     productName: product?.name ?? random.pick(notStocked),
     sku: product?.sku ?? '',
     requestedQuantity: random.chance(0.15) ? random.pick([0.5, 1.5, 2.5]) : random.int(1, 4),
-    requestedBy: random.pick(staff),
+    requestedBy: random.pick(pharmacy.staff),
     createdAt,
     updatedAt: new Date(createdAt.getTime() + changed),
   };
 }
 
-function notesOf(day: Day): Note[] {
+function notesOf(pharmacy: DemoPharmacy, day: Day): Note[] {
   const key = formatDay(day);
   // The night duty's note, in the day's first quarter of an hour.
-  const night = new Random(`wanted night ${key}`);
-  const notes = [wantedNote(day, 0, night, (r) => [0, r.int(0, 14)])];
-  const random = new Random(`wanted ${key}`);
+  const night = new Random(`${pharmacy.seed}wanted night ${key}`);
+  const notes = [wantedNote(pharmacy, day, 0, night, (r) => [0, r.int(0, 14)])];
+  const random = new Random(`${pharmacy.seed}wanted ${key}`);
   const quiet = random.chance(weekday(day) === 0 ? 0.6 : 0.18);
   const count = quiet ? random.int(1, 2) : random.int(1, 9);
   for (let n = 1; n <= count; n++) {
-    notes.push(wantedNote(day, n, random, (r) => [r.int(8, 20), r.int(0, 59)]));
+    notes.push(wantedNote(pharmacy, day, n, random, (r) => [r.int(8, 20), r.int(0, 59)]));
   }
   return notes;
 }
 
-/** The wanted-medicines answer of a day, as of an instant (later notes are not there yet). */
-export function wantedAnswer(day: Day, asOf: Date) {
+/** A pharmacy's wanted medicines of a day, as of an instant (later notes are not there yet). */
+export function wantedAnswer(pharmacy: DemoPharmacy, day: Day, asOf: Date) {
   const ahead = daysBetween(dayOf(asOf), day);
-  const notes = ahead > 0 ? [] : notesOf(day).filter((note) => note.createdAt <= asOf);
+  const notes = ahead > 0 ? [] : notesOf(pharmacy, day).filter((note) => note.createdAt <= asOf);
   const items = notes
     .map((note) => ({
       id: note.id,

@@ -150,32 +150,53 @@ describe('web export', () => {
 });
 
 describe('Connect a Phone', () => {
-  async function codeOnPage(): Promise<{ text: string; grantId: string; secret: string }> {
+  /** Each pharmacy's section of the page: its heading, and the code of its link and its text. */
+  async function codesOnPage() {
     const answer = await request(cloud, 'GET', '/connect');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(answer.headers['cache-control']).toBe('no-store');
-    const match = /href="https:\/\/localhost:\d+\/#pair=([0-9a-f-]{36})\.([A-Za-z0-9_-]+)"/.exec(
-      answer.text,
+    expect(answer.headers['content-security-policy']).toBe(
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
     );
-    expect(match).not.toBeNull();
-    return { text: answer.text, grantId: match![1], secret: match![2] };
+    const sections = [...answer.text.matchAll(/<section>(.*?)<\/section>/gs)].map(([, html]) => {
+      const link = /href="https:\/\/localhost:\d+\/#pair=([0-9a-f-]{36})\.([A-Za-z0-9_-]+)"/.exec(
+        html,
+      );
+      expect(link).not.toBeNull();
+      return {
+        html,
+        heading: /<h2>(.*?)<\/h2>/.exec(html)?.[1],
+        grantId: link![1],
+        secret: link![2],
+      };
+    });
+    return { text: answer.text, sections };
   }
 
-  test('shows a QR code and a link whose code signs in once', async () => {
-    const { text, grantId, secret } = await codeOnPage();
+  test('shows each pharmacy’s QR code and link under its name; each signs in to it once', async () => {
+    const { text, sections } = await codesOnPage();
     expect(text).toContain('<h1>Connect a Phone</h1>');
-    expect(text).toMatch(/<svg[^>]*>.*<\/svg>/s);
-    expect(text).toContain(`<p class="code">pair=${grantId}.${secret}</p>`);
     expect(text).not.toContain('quorin:');
-    const body = { grantId, secret, deviceName: 'Google Pixel 8' };
-    expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(200);
-    expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(401);
+    expect(sections.map((s) => s.heading)).toEqual([
+      'Cedar Pharmacy Hamra',
+      'Cedar Pharmacy Achrafieh',
+    ]);
+    for (const { html, heading, grantId, secret } of sections) {
+      expect(html).toMatch(/<svg[^>]*>.*<\/svg>/s);
+      expect(html).toContain(`<p class="code">pair=${grantId}.${secret}</p>`);
+      const body = { grantId, secret, deviceName: 'Google Pixel 8' };
+      const paired = await request(cloud, 'POST', '/v1/mobile/auth/pair', { body });
+      expect(paired.status).toBe(200);
+      expect(paired.json.pharmacy.name).toBe(heading);
+      expect((await request(cloud, 'POST', '/v1/mobile/auth/pair', { body })).status).toBe(401);
+    }
   });
 
-  test('every view shows a new code', async () => {
-    const first = await codeOnPage();
-    const second = await codeOnPage();
-    expect(second.grantId).not.toBe(first.grantId);
+  test('every view shows new codes', async () => {
+    const first = await codesOnPage();
+    const second = await codesOnPage();
+    const ids = [...first.sections, ...second.sections].map((s) => s.grantId);
+    expect(new Set(ids).size).toBe(4);
   });
 });

@@ -1,7 +1,14 @@
 // Pairing through a link and through the camera, the dashboard, a restart and sign-out.
 import { type Page } from '@playwright/test';
 
-import { newPairingCode, openPairingLink, resetSwitches, setSwitches } from './support/demo';
+import {
+  demoPharmacies,
+  newPairingCode,
+  openPairingLink,
+  resetSwitches,
+  setSwitches,
+  signIn,
+} from './support/demo';
 import { showToCamera } from './support/fake_camera';
 import { expect, test } from './support/test';
 
@@ -40,6 +47,18 @@ test('a pairing link signs in, survives a restart and signs out', async ({ page,
   await page.reload();
   await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeVisible();
 });
+
+for (const [pharmacy, amount] of [
+  [demoPharmacies.hamra, /^[\d,]+ LBP$/],
+  [demoPharmacies.achrafieh, /^\$[\d,]+\.\d\d$/],
+] as const) {
+  test(`a code of ${pharmacy.name} signs in to it, with its figures`, async ({ page, request }) => {
+    await signIn(page, request, pharmacy.id);
+    await expect(page.getByText(pharmacy.name).first()).toBeVisible();
+    await expect(page.getByText('Revenue', { exact: true })).toBeVisible();
+    await expect(page.getByText(amount).first()).toBeVisible();
+  });
+}
 
 test('the camera reads the pairing code shown by the desktop suite', async ({ page, request }) => {
   const code = await newPairingCode(request);

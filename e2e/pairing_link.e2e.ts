@@ -4,7 +4,13 @@
 // followed.
 import { type Page, type Request } from '@playwright/test';
 
-import { newPairingCode, openPairingLink, resetSwitches, signIn } from './support/demo';
+import {
+  demoPharmacies,
+  newPairingCode,
+  openPairingLink,
+  resetSwitches,
+  signIn,
+} from './support/demo';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
@@ -59,7 +65,10 @@ test.describe('a pairing link', () => {
 });
 
 test.describe('a pairing link pasted into the tab that shows the app', () => {
-  test('asks the same question, with the code gone from the address', async ({ page, request }) => {
+  test('signed out: asks, with the code gone from the address and the page not loaded again', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeEnabled();
     const code = await newPairingCode(request);
@@ -75,18 +84,14 @@ test.describe('a pairing link pasted into the tab that shows the app', () => {
     await expect(page.getByText('Business overview')).toBeVisible();
   });
 
-  test('while signed in is not asked about, and its code is scrubbed and left unused', async ({
-    page,
-    request,
-  }) => {
+  test('signed in: asks the same question and adds its pharmacy', async ({ page, request }) => {
     await signIn(page, request);
-    const code = await newPairingCode(request);
-    const made = recordRequests(page);
+    const code = await newPairingCode(request, demoPharmacies.achrafieh.id);
     await page.goto(code.link);
-    await expect.poll(() => page.url()).not.toContain('pair=');
-    await expect(page.getByText('Business overview')).toBeVisible();
-    await expect(page.getByText('Sign in from this link?')).toHaveCount(0);
-    expect(made.filter((r) => r.url().includes('/auth/pair'))).toEqual([]);
+    await expect(page.getByText('Sign in from this link?')).toBeVisible();
+    expect(page.url()).not.toContain('pair=');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByText(demoPharmacies.achrafieh.name).first()).toBeVisible();
   });
 });
 

@@ -98,7 +98,7 @@ function indexedRecords(page: Page): Promise<StoredRecord[]> {
 
 function otherStores(page: Page) {
   return page.evaluate(async () => ({
-    localStorage: localStorage.length,
+    localStorage: Object.entries(localStorage),
     sessionStorage: sessionStorage.length,
     cookies: document.cookie,
     caches: (await caches.keys()).length,
@@ -148,8 +148,9 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
   }
   // The one key is AES-GCM and cannot be read out of the browser.
   expect(records.flatMap((r) => r.keys)).toEqual([{ extractable: false, algorithm: 'AES-GCM' }]);
+  // Plain preferences alone: which pharmacy is shown.
   expect(await otherStores(page)).toEqual({
-    localStorage: 0,
+    localStorage: [['quorin_mobile_shown_pharmacy', '1']],
     sessionStorage: 0,
     cookies: '',
     caches: 0,
@@ -163,6 +164,7 @@ test('no sign-in secret is stored readable, logged or shown, and sign-out leaves
   await expect
     .poll(async () => (await privateFiles(page)).filter((f) => f.path.includes('quorin-saved/')))
     .toEqual([]);
+  await expect.poll(async () => (await otherStores(page)).localStorage).toEqual([]);
   // Only the key itself is left: no sealed value.
   await expect
     .poll(async () => (await indexedRecords(page)).filter((r) => r.keys.length === 0))

@@ -51,8 +51,8 @@ export function TovaricApp() {
   );
 }
 
-// Rendered again when the sign-in changes, not when the root's font state changes, nor on a
-// refresh: of the dashboard it reads only whether its first load is over.
+// Rendered again when the pharmacy shown or its sign-in changes, not when the root's font state
+// changes, nor on a refresh: of the dashboard it reads only whether its first load is over.
 const CurrentScreen = memo(function CurrentScreen({
   controller,
   ready,
@@ -60,23 +60,25 @@ const CurrentScreen = memo(function CurrentScreen({
   controller: AppController;
   ready: boolean;
 }) {
-  const { initializing, session, errorMessage } = useStore(controller.sessionStore);
+  const { initializing, current, shown } = useStore(controller.pharmacies);
+  const { session, errorMessage } = useStore(current.sessionStore);
   const hasFigures = useStoreValue(
-    controller.dashboardStore,
+    current.dashboardStore,
     (store) => store.dashboard !== undefined,
   );
   const refreshFailed = useStoreValue(
-    controller.dashboardStore,
+    current.dashboardStore,
     (store) => store.errorMessage !== undefined,
   );
+  const signedIn = shown !== undefined && session !== undefined;
   const holding = useStartHold({
     initializing,
-    signedIn: session !== undefined,
+    signedIn,
     hasFigures,
     failed: errorMessage !== undefined || refreshFailed,
   });
   if (initializing || !ready || holding) return <StillOpening />;
-  if (!session) return <LoginScreen controller={controller} />;
+  if (!signedIn) return <LoginScreen controller={controller} />;
   return <DashboardShell controller={controller} />;
 });
 

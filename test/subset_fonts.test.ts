@@ -9,6 +9,7 @@ import * as fontkit from 'fontkit';
 
 import { type Day } from '../demo/calendar';
 import { dashboardAnswer, parsePeriod } from '../demo/figures';
+import { hamra } from '../demo/pharmacies';
 import { fontSubsets, subsetCharacters } from '../scripts/font_subsets';
 import { date, money, percentage, qty, time } from '../src/format';
 import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icons/icon_glyphs';
@@ -85,7 +86,7 @@ describe('chart labels', () => {
     (query) => {
       const period = parsePeriod(new URLSearchParams(query), today);
       if (typeof period === 'string') throw new Error(period);
-      const answer = dashboardAnswer(period, new Date(2024, 2, 31, 23, 30), {
+      const answer = dashboardAnswer(hamra, period, new Date(2024, 2, 31, 23, 30), {
         currency: 'USD',
         stale: false,
       });

@@ -1,11 +1,22 @@
 // The demo cloud's control path, as the browser tests use it.
 import { type APIRequestContext, type Page } from '@playwright/test';
 
+import { achrafieh, hamra } from '../../demo/pharmacies';
 import type { PairingCode, SwitchState } from '../../demo/server';
 import { expect } from './test';
 
-export async function newPairingCode(request: APIRequestContext): Promise<PairingCode> {
-  const answer = await request.post('/__demo/grant');
+/** The demo's pharmacies: Hamra (LBP) is the one signed in to unless a test says otherwise. */
+export const demoPharmacies = {
+  hamra: { id: hamra.id, name: hamra.name, currency: hamra.currency },
+  achrafieh: { id: achrafieh.id, name: achrafieh.name, currency: achrafieh.currency },
+} as const;
+
+/** A one-time pairing code for a pharmacy (its id), Hamra's when not given. */
+export async function newPairingCode(
+  request: APIRequestContext,
+  pharmacyId: string = demoPharmacies.hamra.id,
+): Promise<PairingCode> {
+  const answer = await request.post('/__demo/grant', { data: { pharmacy: pharmacyId } });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as PairingCode;
 }
@@ -29,9 +40,14 @@ export async function openPairingLink(page: Page, link: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-/** Pairs the page through a fresh pairing link and waits for the signed-in shell. */
-export async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const code = await newPairingCode(request);
+/** Pairs the page with a pharmacy (Hamra when not given) through a fresh pairing link and waits
+ * for the signed-in shell. */
+export async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  pharmacyId: string = demoPharmacies.hamra.id,
+): Promise<void> {
+  const code = await newPairingCode(request, pharmacyId);
   await openPairingLink(page, code.link);
   await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible();
 }

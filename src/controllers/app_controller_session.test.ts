@@ -315,6 +315,8 @@ describe('pairing', () => {
       quorin_mobile_pharmacy_code: 'CEDAR PHARMACY',
       quorin_mobile_branch_code: 'MAIN',
       quorin_mobile_username: 'Rima Haddad',
+      quorin_mobile_pharmacy_id: '12',
+      quorin_mobile_pharmacies: '[1]',
     });
     expect(traffic()).toContain('GET /v1/mobile/dashboard access-1');
     expect(controller.dashboardStore.dashboard).toBeDefined();

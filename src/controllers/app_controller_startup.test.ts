@@ -31,7 +31,7 @@ function remember(fields: { token?: string; pharmacy?: string; user?: string } =
 
 /** Lets the promise reactions that are waiting run (the fake clock leaves them alone). */
 const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  for (let i = 0; i < 50; i += 1) await Promise.resolve();
 };
 
 beforeEach(() => {
@@ -57,12 +57,12 @@ afterEach(() => {
 describe('initialize', () => {
   test('with nothing stored it ends signed out, without a message, a request or a timer', async () => {
     const seen: boolean[] = [];
-    controller.sessionStore.addListener(() => seen.push(controller.sessionStore.initializing));
-    expect(controller.sessionStore.initializing).toBe(true);
+    controller.pharmacies.addListener(() => seen.push(controller.pharmacies.initializing));
+    expect(controller.pharmacies.initializing).toBe(true);
 
     await controller.initialize();
 
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual([false]);
     expect(controller.sessionStore.session).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
     expect(repository.refreshSession).not.toHaveBeenCalled();
@@ -76,7 +76,7 @@ describe('initialize', () => {
 
     await controller.initialize();
 
-    expect(controller.sessionStore.initializing).toBe(false);
+    expect(controller.pharmacies.initializing).toBe(false);
     expect(controller.sessionStore.session).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
@@ -92,7 +92,7 @@ describe('initialize', () => {
     const started = controller.initialize();
     await settle();
 
-    expect(controller.sessionStore.initializing).toBe(false);
+    expect(controller.pharmacies.initializing).toBe(false);
     expect(controller.sessionStore.session).toEqual(
       new AuthSession('', 'rima', '', 'Quorin', 'refresh-1', true),
     );

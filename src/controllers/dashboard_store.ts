@@ -3,8 +3,7 @@
 // before, to compare them with.
 import { date, sameDay } from '../format';
 import { type AlertType, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import type { OfflineInfo } from '../services/dashboard_repository';
-import { RepositoryException } from '../services/dashboard_repository';
+import { OfflineInfo, OfflineReason, RepositoryException } from '../services/dashboard_repository';
 import { LatestRequest } from './latest_request';
 import { notice } from './notices';
 import { daysBefore, daysKey, PreviousPeriod, sameDays } from './previous_period';
@@ -33,6 +32,8 @@ export class DashboardStore extends SessionBoundStore {
   /** The period that the latest dashboard request asked for. */
   private _askedPeriod = '';
   private readonly _previousRequest = new LatestRequest();
+  /** When the held figures came: their arrival, or their saving for saved ones. */
+  private _heldSince: Date | undefined = undefined;
   /** The previous period asked for last, with the day it was asked on: once a day is enough. */
   private _previousAsked = '';
   /** The same for one whose request failed. */
@@ -44,6 +45,7 @@ export class DashboardStore extends SessionBoundStore {
     this.errorMessage = undefined;
     this.dashboardOffline = undefined;
     this.previousPeriod = undefined;
+    this._heldSince = undefined;
     this._previousAsked = '';
     this._previousFailed = '';
   }
@@ -102,6 +104,7 @@ export class DashboardStore extends SessionBoundStore {
       });
       this.dashboard = data;
       this.dashboardOffline = this.access.offlineNow(data);
+      this._heldSince = this.dashboardOffline?.savedAt ?? new Date();
       // A comparison with other days than those before these figures would be wrong beside them.
       if (this.previousPeriod && !sameDays(this.previousPeriod.days, daysBefore(data))) {
         this.previousPeriod = undefined;
@@ -118,6 +121,41 @@ export class DashboardStore extends SessionBoundStore {
     this.refreshing = false;
     this.notifyListeners();
     if (loaded) this.previousPeriodLoad = this._loadPreviousPeriod();
+  }
+
+  // ---- showing this pharmacy in place of another ----
+
+  /**
+   * Before this pharmacy is shown in place of `before`: the period chosen there becomes this
+   * one's, and figures of that period are taken from the saved answers when none are held. Held
+   * figures carry the saved notice until the refresh that follows answers.
+   */
+  async prepareToShow(before: DashboardStore | undefined): Promise<void> {
+    const held = this._periodKey();
+    if (before) {
+      this.selectedRange = before.selectedRange;
+      this.customFrom = before.customFrom;
+      this.customTo = before.customTo;
+    }
+    if (this._periodKey() !== held) {
+      this.dashboard = undefined;
+      this.dashboardOffline = undefined;
+      this.previousPeriod = undefined;
+    }
+    this.errorMessage = undefined;
+    if (!this.dashboard) {
+      const saved = await this.repository.readSavedDashboard?.(
+        this.selectedRange,
+        this.customFrom,
+        this.customTo,
+      );
+      if (!saved || this.dashboard) return;
+      this.dashboard = saved.record;
+      this._heldSince = saved.savedAt;
+    }
+    if (!this.dashboardOffline && this._heldSince) {
+      this.dashboardOffline = new OfflineInfo(OfflineReason.notAskedYet, this._heldSince);
+    }
   }
 
   // ---- periods ----
@@ -148,6 +186,10 @@ export class DashboardStore extends SessionBoundStore {
    * for the period chosen before: the new one is asked for as soon as it ends, so the figures
    * never stay on another period than the one the chips show until the next timer tick.
    */
+  async refreshChosenPeriod(): Promise<void> {
+    return this._refreshForPeriod();
+  }
+
   private async _refreshForPeriod(): Promise<void> {
     const running = this.refreshing ? this._runningRefresh : undefined;
     if (!running) return this.refresh();

@@ -50,6 +50,7 @@ export function when(savedAt: Date): string {
 export function notice(info: OfflineInfo | undefined): string | undefined {
   if (info === undefined) return undefined;
   const saved = `Showing the figures saved ${when(info.savedAt)}.`;
+  if (info.reason === OfflineReason.notAskedYet) return saved;
   if (info.reason === OfflineReason.noInternet) {
     return `This phone has no internet connection. ${saved}`;
   }

@@ -10,7 +10,7 @@ import {
   OfflineReason,
   RepositoryException,
 } from '../services/dashboard_repository';
-import { type RememberedLogin, SessionStorage } from '../services/session_storage';
+import { firstSlot, type RememberedLogin, SessionStorage } from '../services/session_storage';
 import { cloudMessage, failureText } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
 import { Store } from './store';
@@ -38,22 +38,24 @@ export class SessionStore extends Store {
   session: AuthSession | undefined = undefined;
   /** A pairing is running. */
   busy = false;
-  /** The start-up reading of the remembered sign-in has not finished. */
-  initializing = true;
   /** The message of the last failed sign-in or of the ended session. */
   errorMessage: string | undefined = undefined;
   /** The failure of the last renewal that did not end the session. */
   sessionError: RepositoryException | undefined = undefined;
+  /** Told when the session has ended and been forgotten, before the listeners. */
+  onEnd: (() => void) | undefined = undefined;
   private _pendingRenewal: Promise<boolean> | undefined = undefined;
   private readonly _bound: SessionBound[] = [];
   private readonly _deviceInfo: DeviceInfo;
 
+  /** `slot`: where in the secure store this pharmacy's sign-in is remembered. */
   constructor(
     private readonly _repository: DashboardRepository,
     ports: SessionPorts = {},
+    slot: number = firstSlot,
   ) {
     super();
-    this.storage = new SessionStorage(ports.secureStore);
+    this.storage = new SessionStorage(ports.secureStore, slot);
     this._deviceInfo = ports.deviceInfo ?? defaultDeviceInfo();
   }
 
@@ -64,29 +66,30 @@ export class SessionStore extends Store {
 
   /**
    * Reads the remembered sign-in into a provisional session, without an access token until the
-   * renewal. An unreadable secure store counts as no remembered sign-in.
+   * renewal. An unreadable secure store counts as no remembered sign-in; gives whether the store
+   * could be read.
    */
-  async restore(): Promise<void> {
-    this.initializing = true;
-    this.notifyListeners();
+  async restore(): Promise<boolean> {
     let remembered: RememberedLogin | undefined;
+    let readable = true;
     try {
       remembered = await this.storage.readRememberedLogin();
     } catch {
       remembered = undefined;
+      readable = false;
     }
     if (remembered) {
       this.session = new AuthSession(
         '',
         remembered.username,
-        '',
+        remembered.pharmacyId,
         remembered.pharmacyCode || 'Quorin',
         remembered.refreshToken,
         true,
       );
     }
-    this.initializing = false;
     this.notifyListeners();
+    return readable;
   }
 
   /** Runs one cloud request with the session, renewing it when it has no or a rejected token. */
@@ -131,12 +134,15 @@ export class SessionStore extends Store {
       const renewed = await this._repository.refreshSession(remembered.refreshToken);
       // Signed out while the cloud was answering: the answer belongs to nobody.
       if (!this.session) return false;
-      if (renewed.refreshToken && renewed.refreshToken !== remembered.refreshToken) {
+      const learntId = renewed.pharmacyId !== '' && renewed.pharmacyId !== remembered.pharmacyId;
+      const newToken = renewed.refreshToken && renewed.refreshToken !== remembered.refreshToken;
+      if (newToken || learntId) {
         await this.storage.save(
-          renewed.refreshToken,
+          renewed.refreshToken ?? remembered.refreshToken,
           remembered.pharmacyCode,
           remembered.branchCode,
           remembered.username,
+          renewed.pharmacyId,
         );
       }
       if (!this.session) return false;
@@ -171,8 +177,46 @@ export class SessionStore extends Store {
       // The session is over on this phone all the same; the saved answers still go.
     }
     await this._repository.clearSavedData();
+    this.onEnd?.();
     this.notifyListeners();
     for (const store of this._bound) store.notifyListeners();
+  }
+
+  /**
+   * Takes over `session`, a new pairing of this same pharmacy, in place of the sign-in held;
+   * gives the sign-in it replaces.
+   */
+  async adopt(session: AuthSession): Promise<AuthSession | undefined> {
+    const replaced = this.session;
+    this.session = session;
+    this.sessionError = undefined;
+    this.errorMessage = undefined;
+    this.notifyListeners();
+    if (session.refreshToken) await this._remember(session);
+    return replaced;
+  }
+
+  /** Forgets a session that another store has taken over, without a word to the user. */
+  async handOver(): Promise<void> {
+    this.session = undefined;
+    this.sessionError = undefined;
+    this.errorMessage = undefined;
+    try {
+      await this.storage.clearAll();
+    } catch {
+      // Keys left behind are overwritten by the next pairing in this slot.
+    }
+    this.notifyListeners();
+  }
+
+  private _remember(session: AuthSession): Promise<void> {
+    return this.storage.save(
+      session.refreshToken ?? '',
+      session.pharmacyName,
+      'MAIN',
+      session.userName,
+      session.pharmacyId,
+    );
   }
 
   /**
@@ -196,14 +240,7 @@ export class SessionStore extends Store {
       const session = await this._repository.pairWithQr(deviceName, code.grantId, code.secret);
       this.session = session;
       this.sessionError = undefined;
-      if (session.refreshToken) {
-        await this.storage.save(
-          session.refreshToken,
-          session.pharmacyName,
-          'MAIN',
-          session.userName,
-        );
-      }
+      if (session.refreshToken) await this._remember(session);
     } catch (error) {
       this.errorMessage = this.failureText(error, 'Something went wrong while signing in.');
     }

@@ -79,3 +79,11 @@ export interface Lifecycle {
   /** Registers the listener; returns the function that unregisters it. */
   onForeground(listener: () => void): () => void;
 }
+
+/** Plain preferences that are no secret (the pharmacy shown), kept across restarts. */
+export interface Preferences {
+  /** The stored text, or null when the key is not there. Rejects when unreadable. */
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}

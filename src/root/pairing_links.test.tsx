@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fakeController, signedIn } from '../../test/support/fake_repository';
+import { fakeController } from '../../test/support/fake_repository';
 import { pairingText } from '../../test/support/pending';
 import { Providers } from '../../test/support/screen_hosts';
 import type { AppController } from '../controllers/app_controller';
 import { notAPairingCode } from '../controllers/pairing_code';
+import { AuthSession } from '../services/dashboard_repository';
 import { type LinkSource, PairingLinks } from './pairing_links';
 
 // The Android back handler itself, so that a back press reaches the dialog.
@@ -103,13 +104,22 @@ describe('a pairing link', () => {
     expect(repository.pairings).toHaveLength(0);
   });
 
-  it('is ignored while signed in', async () => {
-    const { controller, repository } = await signedIn();
-    controllers.push(controller);
-    const links = new TestLinks(link);
+  it('while signed in asks the same, and "Sign in" adds the pharmacy', async () => {
+    const { controller, repository } = await signedOut();
+    await controller.pairWithQr(pairingText);
+    const links = new TestLinks();
     await show(controller, links);
     await act(async () => links.send(link));
-    expect(screen.queryByText(title)).toBeNull();
+
+    expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(repository.pairings).toHaveLength(1);
+    repository.pairWithQr.mockResolvedValueOnce(
+      new AuthSession('access-2', 'Karim', 'pharmacy-2', 'Cedar Pharmacy Achrafieh', 'r-2', true),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+
+    expect(repository.pairWithQr).toHaveBeenCalledTimes(2);
+    expect(controller.pharmacies.pharmacies).toHaveLength(2);
+    expect(controller.pharmacies.shown?.pharmacyId).toBe('pharmacy-2');
   });
 });

@@ -1,7 +1,8 @@
-// A link that holds a pairing code signs the phone in once the user agrees, but only once
-// start-up has finished and only while no session is held. Anything that can open a link can
-// send one, so its one-time code is never used unasked; a text that holds no valid code is
-// handed to the controller at once, which says so.
+// A link that holds a pairing code signs the phone in to its pharmacy once the user agrees (a
+// pharmacy more when it already holds some), but only once start-up has finished and while no
+// other pairing runs. Anything that can open a link can send one, so its one-time code is never
+// used unasked; a text that holds no valid code is handed to the controller at once, which says
+// so.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AppController } from '../controllers/app_controller';
@@ -20,26 +21,25 @@ const PairingLinkDialog = lazyPart(() =>
   import('./pairing_link_dialog').then((module) => module.PairingLinkDialog),
 );
 
-function whenStarted({ sessionStore }: AppController): Promise<void> {
-  if (!sessionStore.initializing) return Promise.resolve();
+function whenStarted({ pharmacies }: AppController): Promise<void> {
+  if (!pharmacies.initializing) return Promise.resolve();
   return new Promise((resolve) => {
     const listener = () => {
-      if (sessionStore.initializing) return;
-      sessionStore.removeListener(listener);
+      if (pharmacies.initializing) return;
+      pharmacies.removeListener(listener);
       resolve();
     };
-    sessionStore.addListener(listener);
+    pharmacies.addListener(listener);
   });
 }
 
-const signedOutAndIdle = ({ sessionStore }: AppController) =>
-  !sessionStore.session && !sessionStore.busy;
+const idle = ({ pharmacies }: AppController) => !pharmacies.spare.sessionStore.busy;
 
 /** The link to ask about, if any; a pairing text without a valid code is tried at once. */
 async function linkToAsk(controller: AppController, link: string | null) {
   if (!link || !link.includes('pair=')) return undefined;
   await whenStarted(controller);
-  if (!signedOutAndIdle(controller)) return undefined;
+  if (!idle(controller)) return undefined;
   if (findPairingCode(link) === undefined) {
     await controller.pairWithQr(link);
     return undefined;
@@ -74,7 +74,7 @@ export function PairingLinks({
   const answer = useCallback(
     (signIn: boolean) => {
       setAsking(undefined);
-      if (signIn && asking !== undefined && signedOutAndIdle(controller)) {
+      if (signIn && asking !== undefined && idle(controller)) {
         void controller.pairWithQr(asking);
       }
     },

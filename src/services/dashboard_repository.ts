@@ -82,10 +82,13 @@ export class OfflineReason {
   static readonly noInternet = new OfflineReason('noInternet');
   static readonly pharmacyOffline = new OfflineReason('pharmacyOffline');
   static readonly notAnswering = new OfflineReason('notAnswering');
+  /** Shown while the first request of a pharmacy that has just been chosen is on its way. */
+  static readonly notAskedYet = new OfflineReason('notAskedYet');
   static readonly values: readonly OfflineReason[] = Object.freeze([
     OfflineReason.noInternet,
     OfflineReason.pharmacyOffline,
     OfflineReason.notAnswering,
+    OfflineReason.notAskedYet,
   ]);
 
   private constructor(readonly name: string) {
@@ -117,6 +120,12 @@ export class OfflineInfo {
   }
 }
 
+/** A saved answer read into its record, with the local time at which it was saved. */
+export interface SavedAnswer<T> {
+  record: T;
+  savedAt: Date;
+}
+
 export interface DashboardRepository {
   pairWithQr(deviceName: string, grantId: string, secret: string): Promise<AuthSession>;
   refreshSession(refreshToken: string): Promise<AuthSession>;
@@ -133,6 +142,17 @@ export interface DashboardRepository {
    * soon fall back to it (at start-up, while the session is renewed). Never fails.
    */
   readSavedDashboardEarly?(range: DashboardRange, from?: Date, to?: Date): void;
+  /** The saved answer of this dashboard request, without asking the cloud. Never fails. */
+  readSavedDashboard?(
+    range: DashboardRange,
+    from?: Date,
+    to?: Date,
+  ): Promise<SavedAnswer<DashboardData> | undefined>;
+  /**
+   * A repository on the same cloud that keeps the saved answers of the pharmacy in `slot` apart
+   * from every other pharmacy's. Without it, every pharmacy shares this one.
+   */
+  forPharmacy?(slot: number): DashboardRepository;
   loadInventoryAlerts(
     session: AuthSession,
     type: AlertType,

@@ -17,9 +17,11 @@ import {
   OfflineInfo,
   OfflineReason,
   RepositoryException,
+  type SavedAnswer,
 } from './dashboard_repository';
 import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
+import { firstSlot } from './session_storage';
 
 const inventoryPageSize = 40;
 
@@ -28,18 +30,33 @@ function pad(value: number, width: number): string {
   return value < 0 ? `-${digits}` : digits;
 }
 
+/** The folder of the saved answers of the pharmacy in `slot`; the first keeps today's folder. */
+function savedFolder(slot: number): string {
+  return slot === firstSlot ? 'quorin-saved' : `quorin-saved-p${slot}`;
+}
+
+interface RepositoryPorts {
+  transport?: HttpTransport;
+  fileSystem?: FileSystem;
+  baseUrl?: string;
+}
+
 export class HttpDashboardRepository implements DashboardRepository {
   private readonly _saved: SavedData;
   private readonly _client: CloudClient;
+  private readonly _ports: RepositoryPorts;
   private _offlineInfo: OfflineInfo | undefined = undefined;
   /** The info of each answer that came from the saved store, so overlapping loads keep theirs. */
   private readonly _answerInfo = new WeakMap<object, OfflineInfo>();
 
-  constructor(
-    ports: { transport?: HttpTransport; fileSystem?: FileSystem; baseUrl?: string } = {},
-  ) {
-    this._saved = new SavedData(ports.fileSystem);
-    this._client = new CloudClient(ports);
+  constructor(ports: RepositoryPorts = {}, slot: number = firstSlot, client?: CloudClient) {
+    this._ports = ports;
+    this._saved = new SavedData(ports.fileSystem, savedFolder(slot));
+    this._client = client ?? new CloudClient(ports);
+  }
+
+  forPharmacy(slot: number): HttpDashboardRepository {
+    return new HttpDashboardRepository(this._ports, slot, this._client);
   }
 
   /** The info of the last data request answered from the saved store; absent after a live one. */
@@ -122,6 +139,20 @@ export class HttpDashboardRepository implements DashboardRepository {
 
   readSavedDashboardEarly(range: DashboardRange, from?: Date, to?: Date): void {
     this._saved.readEarly(this._dashboardPath(range, from, to));
+  }
+
+  async readSavedDashboard(
+    range: DashboardRange,
+    from?: Date,
+    to?: Date,
+  ): Promise<SavedAnswer<DashboardData> | undefined> {
+    const saved = await this._saved.read(this._dashboardPath(range, from, to));
+    if (saved === undefined) return undefined;
+    try {
+      return { record: DashboardData.fromJson(saved.data), savedAt: saved.savedAt };
+    } catch {
+      return undefined;
+    }
   }
 
   private _dashboardPath(range: DashboardRange, from?: Date, to?: Date): string {

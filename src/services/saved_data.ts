@@ -24,8 +24,12 @@ export class SavedEntry {
 export class SavedData {
   private readonly _directory: string;
 
-  constructor(private readonly _fileSystem: FileSystem = defaultFileSystem()) {
-    this._directory = `${_fileSystem.temporaryDirectory}/quorin-saved`;
+  /** `folder`: the folder of one pharmacy's answers, in the app's temporary directory. */
+  constructor(
+    private readonly _fileSystem: FileSystem = defaultFileSystem(),
+    folder: string = 'quorin-saved',
+  ) {
+    this._directory = `${_fileSystem.temporaryDirectory}/${folder}`;
   }
 
   /** Reads started ahead of time, each kept for the one read of its path that follows. */

@@ -7,6 +7,7 @@ const keys = {
   pharmacyCode: 'quorin_mobile_pharmacy_code',
   branchCode: 'quorin_mobile_branch_code',
   username: 'quorin_mobile_username',
+  pharmacyId: 'quorin_mobile_pharmacy_id',
 };
 
 function storeWith(values: Partial<Record<keyof typeof keys, string>>): MemorySecureStore {
@@ -118,7 +119,7 @@ describe('SessionStorage.save', () => {
     expect((await storage.readRememberedLogin())?.refreshToken).toBe('rt with spaces');
   });
 
-  it('starts the four writes together and fails with the first failure once all are done', async () => {
+  it('starts the writes together and fails with the first failure once all are done', async () => {
     const store = new GatedStore();
     let outcome: unknown = 'pending';
     const saving = new SessionStorage(store).save('rt', 'PH', 'MAIN', 'u').then(
@@ -126,7 +127,9 @@ describe('SessionStorage.save', () => {
       (error: unknown) => (outcome = error),
     );
 
-    expect(store.started).toEqual(Object.values(keys).map((key) => `write ${key}`));
+    // No pharmacy identifier is known yet: it is not written.
+    const { pharmacyId: _unknown, ...written } = keys;
+    expect(store.started).toEqual(Object.values(written).map((key) => `write ${key}`));
     const gate = (key: string) => store.pending.get(`write ${key}`)!;
     gate(keys.username).reject(new Error('first'));
     gate(keys.pharmacyCode).reject(new Error('second'));
@@ -142,7 +145,7 @@ describe('SessionStorage.save', () => {
 });
 
 describe('SessionStorage.clearAll', () => {
-  it('deletes the four keys together, missing ones included', async () => {
+  it('deletes its keys together, missing ones included', async () => {
     const store = storeWith({ refreshToken: 'rt', username: 'Maya' });
     store.contents.set('another_key', 'kept');
     const storage = new SessionStorage(store);
@@ -161,13 +164,45 @@ describe('SessionStorage.clearAll', () => {
 
     expect(store.started).toEqual(Object.values(keys).map((key) => `delete ${key}`));
     const names = [...store.pending.keys()];
-    names.slice(0, 3).forEach((name) => store.pending.get(name)!.resolve());
+    names.slice(0, -1).forEach((name) => store.pending.get(name)!.resolve());
     await Promise.resolve();
     await Promise.resolve();
     expect(done).toBe(false);
 
-    store.pending.get(names[3])!.resolve();
+    store.pending.get(names[names.length - 1])!.resolve();
     await clearing;
     expect(done).toBe(true);
+  });
+});
+
+describe('SessionStorage slots', () => {
+  it('keeps each pharmacy under its own keys; the first slot under the one-pharmacy keys', async () => {
+    const store = new MemorySecureStore();
+    const first = new SessionStorage(store, 1);
+    const third = new SessionStorage(store, 3);
+
+    await first.save('rt-1', 'Hamra', 'main', 'Nadia', 'ph-1');
+    await third.save('rt-3', 'Achrafieh', 'main', 'Karim');
+
+    expect(Object.fromEntries(store.contents)).toEqual({
+      quorin_mobile_refresh_token: 'rt-1',
+      quorin_mobile_pharmacy_code: 'HAMRA',
+      quorin_mobile_branch_code: 'MAIN',
+      quorin_mobile_username: 'Nadia',
+      quorin_mobile_pharmacy_id: 'ph-1',
+      quorin_mobile_p3_refresh_token: 'rt-3',
+      quorin_mobile_p3_pharmacy_code: 'ACHRAFIEH',
+      quorin_mobile_p3_branch_code: 'MAIN',
+      quorin_mobile_p3_username: 'Karim',
+    });
+    expect(await third.readRememberedLogin()).toEqual(
+      new RememberedLogin('ACHRAFIEH', 'MAIN', 'Karim', 'rt-3', ''),
+    );
+
+    await third.clearAll();
+    expect(await first.readRememberedLogin()).toEqual(
+      new RememberedLogin('HAMRA', 'MAIN', 'Nadia', 'rt-1', 'ph-1'),
+    );
+    expect([...store.contents.keys()].some((key) => key.includes('_p3_'))).toBe(false);
   });
 });

@@ -1,10 +1,13 @@
 import { type SecureStore } from '../platform/ports';
 import { defaultSecureStore } from '../platform/secure_store';
 
-const refreshTokenKey = 'quorin_mobile_refresh_token';
-const pharmacyCodeKey = 'quorin_mobile_pharmacy_code';
-const branchCodeKey = 'quorin_mobile_branch_code';
-const usernameKey = 'quorin_mobile_username';
+/** The slot of the first pharmacy on the phone, whose keys are those of a one-pharmacy phone. */
+export const firstSlot = 1;
+
+/** The key of `name` in `slot`: the first slot keeps the keys that a one-pharmacy phone wrote. */
+export function slotKey(slot: number, name: string): string {
+  return slot === firstSlot ? `quorin_mobile_${name}` : `quorin_mobile_p${slot}_${name}`;
+}
 
 const defaultBranchCode = 'MAIN';
 
@@ -14,6 +17,8 @@ export class SavedLoginIdentity {
     readonly pharmacyCode: string,
     readonly branchCode: string,
     readonly username: string,
+    /** The cloud's identifier of the pharmacy; empty when the phone has not learnt it yet. */
+    readonly pharmacyId: string = '',
   ) {
     if (new.target === SavedLoginIdentity) Object.freeze(this);
   }
@@ -26,8 +31,9 @@ export class RememberedLogin extends SavedLoginIdentity {
     branchCode: string,
     username: string,
     readonly refreshToken: string,
+    pharmacyId: string = '',
   ) {
-    super(pharmacyCode, branchCode, username);
+    super(pharmacyCode, branchCode, username, pharmacyId);
     Object.freeze(this);
   }
 }
@@ -37,27 +43,41 @@ interface StoredFields {
   identity: SavedLoginIdentity;
 }
 
-/** Keeps the remembered sign-in in the platform's secure store. Store failures pass on unchanged. */
+/**
+ * Keeps the remembered sign-in of the pharmacy in one slot in the platform's secure store, each
+ * slot under its own keys. Store failures pass on unchanged.
+ */
 export class SessionStorage {
   private readonly _store: SecureStore;
+  private readonly _keys: readonly string[];
 
-  constructor(store: SecureStore = defaultSecureStore()) {
+  constructor(store: SecureStore = defaultSecureStore(), slot: number = firstSlot) {
     this._store = store;
+    this._keys = ['refresh_token', 'pharmacy_code', 'branch_code', 'username', 'pharmacy_id'].map(
+      (name) => slotKey(slot, name),
+    );
   }
 
-  /** Starts the four writes together; fails with the first failure once all have settled. */
+  /**
+   * Starts the writes together; fails with the first failure once all have settled. The pharmacy
+   * identifier is written only when it is known.
+   */
   async save(
     refreshToken: string,
     pharmacyCode: string,
     branchCode: string,
     username: string,
+    pharmacyId: string = '',
   ): Promise<void> {
+    const [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey, pharmacyIdKey] =
+      this._keys;
     const writes = [
       this._store.write(refreshTokenKey, refreshToken),
       this._store.write(pharmacyCodeKey, pharmacyCode.trim().toUpperCase()),
       this._store.write(branchCodeKey, branchCode.trim().toUpperCase()),
       this._store.write(usernameKey, username.trim()),
     ];
+    if (pharmacyId.trim() !== '') writes.push(this._store.write(pharmacyIdKey, pharmacyId.trim()));
     await settleAll(writes);
   }
 
@@ -74,22 +94,17 @@ export class SessionStorage {
       identity.branchCode,
       identity.username,
       refreshToken,
+      identity.pharmacyId,
     );
   }
 
   async clearAll(): Promise<void> {
-    await settleAll(
-      [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey].map((key) =>
-        this._store.delete(key),
-      ),
-    );
+    await settleAll(this._keys.map((key) => this._store.delete(key)));
   }
 
   private async _readAll(): Promise<StoredFields> {
-    const [refreshToken, pharmacyCode, branchCode, username] = await Promise.all(
-      [refreshTokenKey, pharmacyCodeKey, branchCodeKey, usernameKey].map((key) =>
-        this._store.read(key),
-      ),
+    const [refreshToken, pharmacyCode, branchCode, username, pharmacyId] = await Promise.all(
+      this._keys.map((key) => this._store.read(key)),
     );
     const branch = branchCode?.trim() ?? '';
     return {
@@ -98,6 +113,7 @@ export class SessionStorage {
         pharmacyCode?.trim() ?? '',
         branch === '' ? defaultBranchCode : branch,
         username?.trim() ?? '',
+        pharmacyId?.trim() ?? '',
       ),
     };
   }

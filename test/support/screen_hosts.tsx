@@ -33,9 +33,13 @@ export function Rerendering({
   return dashboard ? children(dashboard) : null;
 }
 
-/** The app's root on a given controller: the screen chosen anew whenever the sign-in changes. */
+/**
+ * The app's root on a given controller: the screen chosen anew whenever the pharmacy shown or its
+ * sign-in changes.
+ */
 export function TestRoot({ controller }: { controller: AppController }) {
-  const { session } = useStore(controller.sessionStore);
+  const { current } = useStore(controller.pharmacies);
+  const { session } = useStore(current.sessionStore);
   return (
     <Providers>
       {session ? (

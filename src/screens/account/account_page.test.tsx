@@ -21,7 +21,9 @@ async function show(dashboard: object = fixture) {
     <Providers>
       <SignOutDialogHost>
         <Rerendering controller={controller}>
-          {(data) => <AccountPage sessionStore={controller.sessionStore} dashboard={data} />}
+          {(data) => (
+            <AccountPage controller={controller} pharmacy={controller.current} dashboard={data} />
+          )}
         </Rerendering>
       </SignOutDialogHost>
     </Providers>,
@@ -41,8 +43,9 @@ function localDateTime(instant: Date): string {
 describe('AccountPage', () => {
   it('shows who is signed in, for which pharmacy, the last update in local time and the currency', async () => {
     await show();
-    expect(screen.getByText('Mira Haddad')).toBeTruthy();
-    expect(screen.getByText('Cedar Pharmacy')).toBeTruthy();
+    // In the identity card, and again in the row of the pharmacies on the phone.
+    expect(screen.getAllByText('Mira Haddad')).toHaveLength(2);
+    expect(screen.getAllByText('Cedar Pharmacy')).toHaveLength(2);
     expect(screen.getByText('Read-only mobile dashboard')).toBeTruthy();
     expect(screen.getByText('Last server update')).toBeTruthy();
     expect(screen.getByText(localDateTime(new Date(Date.UTC(2025, 4, 4, 22, 30))))).toBeTruthy();
@@ -62,7 +65,7 @@ describe('AccountPage', () => {
       controller.sessionStore.notifyListeners();
     });
     expect(screen.getByText('Pharmacist')).toBeTruthy();
-    expect(screen.getByText('Pharmacy')).toBeTruthy();
+    expect(screen.getAllByText('Pharmacy')).toHaveLength(2);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 // The Account section: who is signed in, for which pharmacy, when the cloud last heard from it,
-// what the phone can see, and "Sign out".
+// what the phone can see, the pharmacies on the phone, and "Sign out" of the one shown.
 import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
-import type { SessionStore } from '../../controllers/session_store';
+import type { AppController } from '../../controllers/app_controller';
+import type { Pharmacy } from '../../controllers/pharmacy';
 import { useStore } from '../../controllers/use_store';
 import { dateTime } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
@@ -16,17 +17,21 @@ import { OutlinedButton } from '../../widgets/outlined_button';
 import { sectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
 import { useConfirmSignOut } from '../shell/confirm_sign_out';
+import { PharmaciesCard } from './pharmacies_card';
 
 const mark = require('../../../assets/branding/quorin-mark.png');
 
 // Renders again with new figures or a new session, not with a refresh's start and end.
 export const AccountPage = memo(function AccountPage({
-  sessionStore,
+  controller,
+  pharmacy,
   dashboard,
 }: {
-  sessionStore: SessionStore;
+  controller: AppController;
+  pharmacy: Pharmacy;
   dashboard: DashboardData;
 }) {
+  const sessionStore = pharmacy.sessionStore;
   const { session } = useStore(sessionStore);
   const confirmSignOut = useConfirmSignOut();
   // A clock time is shown in the phone's own zone.
@@ -74,6 +79,7 @@ export const AccountPage = memo(function AccountPage({
           </Text>
         </View>
       </Card>
+      <PharmaciesCard controller={controller} />
       <OutlinedButton
         icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
         onPress={() => void confirmSignOut(sessionStore)}

@@ -1,12 +1,21 @@
 // The signed-in screen: the app bar over a first-load view until the first dashboard answer is
 // held, then over the four sections kept alive together, with the navigation bar and its own back
 // history. A section is rendered the first time it is shown, so start-up renders the Overview alone.
-import { memo, type ReactNode, useCallback, useDeferredValue, useEffect, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useEffectEvent,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardStore } from '../../controllers/dashboard_store';
-import { useStore } from '../../controllers/use_store';
+import type { Pharmacy } from '../../controllers/pharmacy';
+import { useStore, useStoreValue } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
 import { palette } from '../../theme';
 import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
@@ -35,6 +44,13 @@ const AccountPage = lazyPart(() =>
   import('../account/account_page').then((module) => module.AccountPage),
 );
 const shellActions = lazyModule(() => import('./shell_actions'));
+// Shown only on a phone that holds two pharmacies or more.
+const PharmacySwitchSheet = lazyPart(() =>
+  import('./pharmacy_switch_sheet').then((module) => module.PharmacySwitchSheet),
+);
+const OnceMessages = lazyPart(() =>
+  import('./once_messages').then((module) => module.OnceMessages),
+);
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
@@ -52,14 +68,21 @@ const tabs: readonly SectionTab[] = [
   { label: 'Account', icon: 'person_outline', selectedIcon: 'person' },
 ];
 
-// Renders again on the dashboard's notifications; each section follows its own store.
+// Renders again on the shown dashboard's notifications and when another pharmacy is shown; each
+// section follows its own store.
 export const DashboardShell = memo(function DashboardShell({
   controller,
 }: {
   controller: AppController;
 }) {
   const [history, setHistory] = useState<PageHistory>(initialPageHistory);
-  const { dashboardStore, stockStore, wantedStore } = controller;
+  const { pharmacies } = controller;
+  const pharmacy = useStoreValue(pharmacies, (store) => store.current);
+  const several = useStoreValue(pharmacies, (store) => store.pharmacies.length > 1);
+  const hasMessage = useStoreValue(pharmacies, (store) => store.message !== undefined);
+  const [switching, setSwitching] = useState(false);
+  const openSwitch = useCallback(() => setSwitching(true), []);
+  const { dashboardStore, stockStore, wantedStore } = pharmacy;
   const { dashboard, refreshing } = useStore(dashboardStore);
   // The working screen draws its figures first; the app bar's actions and the navigation bar
   // follow in the background render that also completes the Overview.
@@ -81,9 +104,10 @@ export const DashboardShell = memo(function DashboardShell({
     [stockStore, showPage],
   );
 
-  const onChoose = (index: number) => {
-    showPage(index);
-    // Also when the section was already shown: an empty list is loaded on every choice.
+  const selected = selectedPage(history);
+  // Also when the section was already shown: an empty list is loaded on every choice, and on
+  // showing another pharmacy in it.
+  const loadLists = (index: number) => {
     if (index === stockPage && stockStore.inventoryItems.length === 0) {
       void stockStore.loadInventory({ reset: true });
     }
@@ -91,13 +115,20 @@ export const DashboardShell = memo(function DashboardShell({
       void wantedStore.loadWantedMedicines();
     }
   };
+  const onChoose = (index: number) => {
+    showPage(index);
+    loadLists(index);
+  };
 
   return (
     <SignOutDialogHost>
       <View style={styles.page}>
         {/* One app bar for both views, kept from the first-load view to the working screen. */}
         <ShellAppBar
-          subtitle={dashboard ? dashboard.pharmacyName : 'Quorin Mobile'}
+          subtitle={
+            dashboard ? dashboard.pharmacyName : (several && pharmacy.name) || 'Quorin Mobile'
+          }
+          onSwitch={several ? openSwitch : undefined}
           actions={
             dashboard && settled ? (
               <LoadedShellActions store={dashboardStore} dashboard={dashboard} />
@@ -107,20 +138,32 @@ export const DashboardShell = memo(function DashboardShell({
         />
         {dashboard ? (
           <WorkingScreen
+            // Another pharmacy's sections start afresh: nothing of one is kept for the other.
+            key={pharmacy.slot}
             controller={controller}
+            pharmacy={pharmacy}
             dashboard={dashboard}
-            selected={selectedPage(history)}
+            selected={selected}
             onChoose={onChoose}
+            onShow={loadLists}
             onOpenInventory={openInventory}
             settled={settled}
           />
         ) : (
           <FirstLoadView
             store={dashboardStore}
-            sessionStore={controller.sessionStore}
+            sessionStore={pharmacy.sessionStore}
             failure={firstLoadFailure(dashboardStore)}
           />
         )}
+        {(switching || several) && (
+          <PharmacySwitchSheet
+            visible={switching && several}
+            controller={controller}
+            onDismiss={() => setSwitching(false)}
+          />
+        )}
+        {hasMessage && <OnceMessages store={pharmacies} />}
       </View>
     </SignOutDialogHost>
   );
@@ -142,21 +185,28 @@ function LoadedShellActions(props: { store: DashboardStore; dashboard: Dashboard
 
 interface WorkingScreenProps {
   controller: AppController;
+  pharmacy: Pharmacy;
   dashboard: DashboardData;
   selected: number;
   onChoose: (index: number) => void;
+  /** Loads what the section shown needs, as the screen appears for its pharmacy. */
+  onShow: (index: number) => void;
   onOpenInventory: (type: AlertType) => Promise<void>;
   settled: boolean;
 }
 
 function WorkingScreen({
   controller,
+  pharmacy,
   dashboard,
   selected,
   onChoose,
+  onShow,
   onOpenInventory,
   settled,
 }: WorkingScreenProps) {
+  const shownFirst = useEffectEvent(() => onShow(selected));
+  useEffect(() => shownFirst(), []);
   // The sections shown so far; each stays mounted from then on.
   const [visited, setVisited] = useState<readonly boolean[]>(() =>
     tabs.map((_tab, index) => index === selected),
@@ -180,7 +230,7 @@ function WorkingScreen({
         {visited[0] && (
           <Section shown={selected === 0}>
             <OverviewPage
-              store={controller.dashboardStore}
+              store={pharmacy.dashboardStore}
               dashboard={dashboard}
               onOpenInventory={onOpenInventory}
             />
@@ -189,19 +239,19 @@ function WorkingScreen({
         {visited[1] && (
           <Section shown={selected === 1}>
             <InventoryAlertsPage
-              store={controller.stockStore}
-              dashboardStore={controller.dashboardStore}
+              store={pharmacy.stockStore}
+              dashboardStore={pharmacy.dashboardStore}
             />
           </Section>
         )}
         {visited[2] && (
           <Section shown={selected === 2}>
-            <WantedMedicinesPage store={controller.wantedStore} />
+            <WantedMedicinesPage store={pharmacy.wantedStore} />
           </Section>
         )}
         {visited[3] && (
           <Section shown={selected === 3}>
-            <AccountPage sessionStore={controller.sessionStore} dashboard={dashboard} />
+            <AccountPage controller={controller} pharmacy={pharmacy} dashboard={dashboard} />
           </Section>
         )}
       </View>

@@ -20,6 +20,8 @@ const RefreshProgress = lazyPart(
 
 interface ShellAppBarProps {
   subtitle: string;
+  /** Opens the choice of pharmacy, on a phone that holds several. */
+  onSwitch?: () => void;
   actions?: ReactNode;
   progress?: boolean;
 }
@@ -27,7 +29,7 @@ interface ShellAppBarProps {
 const barHeight = 64;
 const barPadding = space.xs;
 
-export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBarProps) {
+export function ShellAppBar({ subtitle, onSwitch, actions, progress = false }: ShellAppBarProps) {
   const { top, left, right } = useSafeAreaInsets();
   const side = Math.max(left, right);
   return (
@@ -44,7 +46,7 @@ export function ShellAppBar({ subtitle, actions, progress = false }: ShellAppBar
       ]}
     >
       <StatusBar style="light" />
-      <BrandTitle subtitle={subtitle} style={styles.title} />
+      <BrandTitle subtitle={subtitle} onSwitch={onSwitch} style={styles.title} />
       {actions}
       {progress ? (
         <View style={styles.progress}>

@@ -1,8 +1,8 @@
 // The signed-out screen: how to get a pairing code, the button that opens the camera page, and
 // the controller's message of the last failed sign-in or ended session.
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,11 +12,10 @@ import { onSurfaceVariant, palette, radii, space } from '../../theme';
 import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
-import { useSystemBack } from '../../widgets/system_back';
 import { Text } from '../../widgets/text';
 import { LoginStep } from './login_step';
-import { QrScanPage } from './qr_scan_page';
 import { QuorinLogo } from './quorin_logo';
+import { useQrScan } from './use_qr_scan';
 
 const steps = [
   { number: '1', text: 'On the pharmacy computer open Quorin → System → Connect a Phone.' },
@@ -27,9 +26,7 @@ const steps = [
 export function LoginScreen({ controller }: { controller: AppController }) {
   const { busy, errorMessage } = useStore(controller.sessionStore);
 
-  // The scan page is a full page over this screen; closing it settles the waiting `scan`.
-  const [scanOpen, setScanOpen] = useState(false);
-  const settleScan = useRef<((result?: string) => void) | undefined>(undefined);
+  const { scan: scanCode, scanPage } = useQrScan();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -38,20 +35,8 @@ export function LoginScreen({ controller }: { controller: AppController }) {
     };
   }, []);
 
-  const closeScan = useCallback((result?: string) => {
-    const settle = settleScan.current;
-    settleScan.current = undefined;
-    setScanOpen(false);
-    settle?.(result);
-  }, []);
-  useSystemBack(scanOpen ? 1 : 0, closeScan);
-
   const scan = async () => {
-    if (settleScan.current) return;
-    const text = await new Promise<string | undefined>((resolve) => {
-      settleScan.current = resolve;
-      setScanOpen(true);
-    });
+    const text = await scanCode();
     if (text !== undefined && shown.current) await controller.pairWithQr(text);
   };
 
@@ -103,16 +88,7 @@ export function LoginScreen({ controller }: { controller: AppController }) {
           </View>
         </View>
       </ScrollView>
-      <Modal
-        visible={scanOpen}
-        animationType="slide"
-        statusBarTranslucent
-        navigationBarTranslucent
-        aria-label="Scan Quorin QR code"
-        onRequestClose={() => closeScan()}
-      >
-        {scanOpen ? <QrScanPage onClose={closeScan} /> : null}
-      </Modal>
+      {scanPage}
     </SafeAreaView>
   );
 }

@@ -1,0 +1,140 @@
+// The Account section's list of the pharmacies on the phone: who is signed in to each, which one
+// is shown, and the way to add another by scanning its pairing code.
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+
+import type { AppController } from '../../controllers/app_controller';
+import { fullPhoneMessage } from '../../controllers/pharmacies_store';
+import type { Pharmacy } from '../../controllers/pharmacy';
+import { useStore } from '../../controllers/use_store';
+import { palette, space } from '../../theme';
+import { cardLook } from '../../widgets/card_look';
+import { Icon } from '../../widgets/icons/icon';
+import { OutlinedButton } from '../../widgets/outlined_button';
+import { Text } from '../../widgets/text';
+import { Touchable } from '../../widgets/touchable';
+import { useQrScan } from '../sign_in/use_qr_scan';
+
+export function PharmaciesCard({ controller }: { controller: AppController }) {
+  const pharmacies = useStore(controller.pharmacies);
+  const { busy } = useStore(pharmacies.spare.sessionStore);
+  const { scan, scanPage } = useQrScan();
+
+  const add = async () => {
+    // A full phone is told so before the camera opens: nothing would be sent anyway.
+    if (pharmacies.full) {
+      pharmacies.tell(fullPhoneMessage);
+      return;
+    }
+    const text = await scan();
+    if (text !== undefined) await controller.pairWithQr(text);
+  };
+
+  return (
+    <Card mode="contained" style={cardLook.card}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        Pharmacies on this phone
+      </Text>
+      {pharmacies.pharmacies.map((pharmacy, index) => (
+        <View key={pharmacy.slot}>
+          {index > 0 && <Divider style={styles.divider} />}
+          <PharmacyRow
+            pharmacy={pharmacy}
+            shown={pharmacy === pharmacies.shown}
+            onShow={() => void controller.show(pharmacy)}
+          />
+        </View>
+      ))}
+      <OutlinedButton
+        icon={({ size, color }) => <Icon name="qr_code_scanner" size={size} color={color} />}
+        onPress={() => void add()}
+        disabled={busy}
+        loading={busy}
+        style={styles.add}
+      >
+        {busy ? 'Signing in…' : 'Add a pharmacy'}
+      </OutlinedButton>
+      {scanPage}
+    </Card>
+  );
+}
+
+function PharmacyRow({
+  pharmacy,
+  shown,
+  onShow,
+}: {
+  pharmacy: Pharmacy;
+  shown: boolean;
+  onShow: () => void;
+}) {
+  const { session } = useStore(pharmacy.sessionStore);
+  const name = pharmacy.name;
+  const user = session?.userName ?? '';
+  const content = (
+    <>
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {user !== '' && (
+          <Text variant="bodyMedium" style={styles.user} numberOfLines={1}>
+            {user}
+          </Text>
+        )}
+      </View>
+      {shown ? (
+        <View style={styles.shownMark}>
+          <Icon name="check" size={18} color={palette.primary} />
+          <Text variant="labelLarge" style={styles.shownText}>
+            Shown now
+          </Text>
+        </View>
+      ) : (
+        <Icon name="chevron_right" size={24} color={palette.chevron} />
+      )}
+    </>
+  );
+  // The shown one is no button: it is already on screen.
+  if (shown) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={`${name}, ${user}. Shown now`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      onPress={onShow}
+      accessibilityRole="button"
+      accessibilityLabel={`Show ${name}, ${user}`}
+      style={styles.row}
+    >
+      {content}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontWeight: '700',
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.xs,
+  },
+  divider: { height: 1, backgroundColor: palette.divider },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: 56,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.smPlus,
+  },
+  texts: { flex: 1, gap: space.xxs },
+  name: { fontWeight: '600' },
+  user: { color: palette.mutedText },
+  shownMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  shownText: { color: palette.primary },
+  add: { margin: space.lg, marginTop: space.sm },
+});
