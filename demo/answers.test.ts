@@ -3,6 +3,15 @@
 // span of days, and the figures agree with each other.
 
 import {
+  addDays,
+  type Day,
+  dayOf,
+  daysBetween,
+  formatDay,
+  parseDay,
+} from '../src/generator/calendar';
+import { type AlertTypeValue, searchStock, stockLists } from '../src/generator/stock_lists';
+import {
   AlertSeverity,
   AlertType,
   DashboardData,
@@ -10,10 +19,8 @@ import {
   WantedMedicineList,
 } from '../src/models/dashboard_models';
 import { formQuery } from '../src/services/form_query';
-import { addDays, type Day, dayOf, daysBetween, formatDay, parseDay } from './calendar';
 import { pharmacies } from './pharmacies';
 import { type DemoCloud, startDemoCloud } from './server';
-import { type AlertTypeValue, searchStock, stockLists } from './stock_lists';
 import { type Answer, pair, request, TestClock } from './test_support';
 
 // A Sunday afternoon on which Central Europe changes to summer time.

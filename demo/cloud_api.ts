@@ -4,8 +4,10 @@
 
 import { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { dayOf, parseDay, utcText } from './calendar';
-import { dashboardAnswer, lastSyncOf, parsePeriod } from './figures';
+import { dayOf, parseDay, utcText } from '../src/generator/calendar';
+import { dashboardAnswer, lastSyncOf, parsePeriod } from '../src/generator/figures';
+import { alertTypes, type AlertTypeValue, stockPage } from '../src/generator/stock_lists';
+import { wantedAnswer } from '../src/generator/wanted';
 import {
   bearerToken,
   BodyTooLarge,
@@ -16,9 +18,7 @@ import {
 } from './http_json';
 import { type DemoPharmacy } from './pharmacies';
 import { type Sessions } from './sessions';
-import { alertTypes, type AlertTypeValue, searchStock, stockLists } from './stock_lists';
 import { type Switches } from './switches';
-import { wantedAnswer } from './wanted';
 
 export interface CloudContext {
   sessions: Sessions;
@@ -227,16 +227,13 @@ const inventoryAlerts: Handler = (req, res, _body, query, ctx) => {
     badRequest(res, `The limit must be a whole number from 1 to ${maxPageSize}.`);
     return;
   }
-  const matching = searchStock(
-    stockLists(pharmacy, dayOf(asOf(ctx)))[type as AlertTypeValue],
-    query.get('search') ?? '',
-  );
-  sendJson(res, 200, {
-    items: matching.slice(offset, offset + limit),
-    total: matching.length,
+  const search = query.get('search') ?? '';
+  const page = stockPage(pharmacy, dayOf(asOf(ctx)), type as AlertTypeValue, {
+    search,
     offset,
     limit,
   });
+  sendJson(res, 200, page);
 };
 
 const wantedMedicines: Handler = (req, res, _body, query, ctx) => {

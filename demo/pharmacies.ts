@@ -3,33 +3,10 @@
 // in its own currency, and a seed of its own, so that their figures differ and each stays the same
 // from run to run.
 
-import { type Currency } from './money';
+import { type InventedPharmacy } from '../src/generator/invented_pharmacy';
 
-export interface DemoPharmacy {
-  readonly id: string;
-  readonly name: string;
-  readonly currency: Currency;
-  /** The user a pairing code of the pharmacy signs in. */
-  readonly owner: { readonly fullName: string; readonly username: string };
-  /**
-   * Starts every seed of the pharmacy's figures. Hamra's is empty: its figures are the ones the
-   * demo's single pharmacy always had.
-   */
-  readonly seed: string;
-  /** The counter staff, who note the wanted medicines. */
-  readonly staff: readonly string[];
-  /** The business, in the pharmacy's currency. */
-  readonly scale: {
-    /** The takings of an ordinary day. */
-    readonly dayRevenue: number;
-    /** The lowest and highest average sale of a day. */
-    readonly basket: readonly [number, number];
-    /** The stock's value at cost, its swing over the weeks and its noise from day to day. */
-    readonly inventory: readonly [number, number, number];
-    /** What a payment to a supplier is rounded to. */
-    readonly paymentStep: number;
-  };
-}
+/** One of the demo's pharmacies; Hamra's seed is empty, for the figures the demo always had. */
+export type DemoPharmacy = InventedPharmacy;
 
 export const hamra: DemoPharmacy = {
   id: 'cedar-hamra-0417',

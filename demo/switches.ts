@@ -1,7 +1,7 @@
 // Failure switches for development and tests: all off at start, changed through the demo's
 // control path, read by the request handlers on every request.
 
-import { type Currency } from './money';
+import { type Currency } from '../src/generator/money';
 
 export interface SwitchState {
   /** The pharmacy computer is not connected: data requests answer 503. */

@@ -292,3 +292,13 @@ test('stock with its detail sheet, wanted with its date picker, account and sign
   await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
   await audit(page, 'the sign-out dialog');
 });
+
+test('the sample pharmacy: its overview and its account section', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Explore with sample figures' }).click();
+  await expect(page.getByLabel('Sample. Invented figures, not a real pharmacy')).toBeVisible();
+  await audit(page, 'the sample’s overview');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('button', { name: 'Leave the sample' })).toBeVisible();
+  await audit(page, 'the sample’s account section');
+});

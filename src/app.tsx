@@ -60,7 +60,7 @@ const CurrentScreen = memo(function CurrentScreen({
   controller: AppController;
   ready: boolean;
 }) {
-  const { initializing, current, shown } = useStore(controller.pharmacies);
+  const { initializing, current, shown, sample } = useStore(controller.pharmacies);
   const { session, errorMessage } = useStore(current.sessionStore);
   const hasFigures = useStoreValue(
     current.dashboardStore,
@@ -70,7 +70,7 @@ const CurrentScreen = memo(function CurrentScreen({
     current.dashboardStore,
     (store) => store.errorMessage !== undefined,
   );
-  const signedIn = shown !== undefined && session !== undefined;
+  const signedIn = (sample ?? shown) !== undefined && session !== undefined;
   const holding = useStartHold({
     initializing,
     signedIn,

@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import * as fontkit from 'fontkit';
 
-import { type Day } from '../demo/calendar';
-import { dashboardAnswer, parsePeriod } from '../demo/figures';
 import { hamra } from '../demo/pharmacies';
 import { fontSubsets, subsetCharacters } from '../scripts/font_subsets';
 import { date, money, percentage, qty, time } from '../src/format';
+import { type Day } from '../src/generator/calendar';
+import { dashboardAnswer, parsePeriod } from '../src/generator/figures';
 import { communityGlyphs, filledGlyphs, outlinedGlyphs } from '../src/widgets/icons/icon_glyphs';
 import { chartFontMetrics } from '../src/widgets/sales_chart/chart_font_metrics';
 

@@ -102,6 +102,20 @@ export class AppController {
     if (paired && this.pharmacies.shown === paired) await this.pharmacies.refreshShown();
   }
 
+  /** Shows the sample pharmacy, whose invented figures are made on the phone. */
+  exploreSample(): Promise<void> {
+    return this.pharmacies.explore(async () => {
+      // Loaded when asked for: a start-up never makes the sample's figures.
+      const { SampleRepository } = await import('../sample/sample_repository');
+      const repository = new SampleRepository();
+      return { repository, session: repository.session };
+    });
+  }
+
+  leaveSample(): void {
+    this.pharmacies.leaveSample();
+  }
+
   /** Shows another pharmacy of the phone. */
   async show(pharmacy: Pharmacy): Promise<void> {
     await this.pharmacies.show(pharmacy);
@@ -115,7 +129,7 @@ export class AppController {
   }
 
   private _onForeground(): void {
-    const shown = this.pharmacies.shown;
+    const shown = this.pharmacies.sample ?? this.pharmacies.shown;
     if (this._disposed || !shown?.sessionStore.session) return;
     void shown.dashboardStore.refresh();
   }

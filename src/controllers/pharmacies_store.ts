@@ -4,7 +4,8 @@
 // pharmacy whose sign-in ends leaves the list; the sign-in screen comes after the last one.
 import type { DeviceInfo, Preferences, SecureStore } from '../platform/ports';
 import { defaultPreferences } from '../platform/preferences';
-import type { DashboardRepository } from '../services/dashboard_repository';
+import { keptNowhere } from '../sample/kept_nowhere';
+import type { AuthSession, DashboardRepository } from '../services/dashboard_repository';
 import { freeSlot, mostPharmacies, PharmacyRegister } from '../services/pharmacy_register';
 import { Pharmacy } from './pharmacy';
 import { Store } from './store';
@@ -13,6 +14,15 @@ const shownKey = 'quorin_mobile_shown_pharmacy';
 
 export const fullPhoneMessage =
   'This phone already holds 10 pharmacies. Remove one in Account first.';
+
+/** The slot of the sample pharmacy, which has none in the secure store. */
+const sampleSlot = 0;
+
+/** What the sample pharmacy is made of: its repository and the sign-in to show it with. */
+export interface SampleSource {
+  repository: DashboardRepository;
+  session: AuthSession;
+}
 
 export interface PharmacyPorts {
   secureStore?: SecureStore;
@@ -34,6 +44,12 @@ export class PharmaciesStore extends Store {
   /** The start-up reading of the pharmacies and the shown one's sign-in has not finished. */
   initializing = true;
   message: OnceMessage | undefined = undefined;
+  /** The sample pharmacy while it is explored: shown in place of the list, never listed or kept. */
+  sample: Pharmacy | undefined = undefined;
+  /** The sample's first figures are being made. */
+  exploring = false;
+  /** The last attempt to explore the sample could not load it. */
+  exploreFailed = false;
   private readonly _register: PharmacyRegister;
   private readonly _preferences: Preferences;
   /** The latest showing asked for; an earlier one that is still preparing gives way. */
@@ -55,9 +71,9 @@ export class PharmaciesStore extends Store {
     return this.pharmacies.length >= mostPharmacies;
   }
 
-  /** The shown pharmacy, or the spare set while none is signed in. */
+  /** The sample while it is explored, else the shown pharmacy, or the spare set while none is. */
   get current(): Pharmacy {
-    return this.shown ?? this.spare;
+    return this.sample ?? this.shown ?? this.spare;
   }
 
   /**
@@ -142,6 +158,8 @@ export class PharmaciesStore extends Store {
    * holds the most pharmacies sends nothing.
    */
   async pair(text: string): Promise<Pharmacy | undefined> {
+    // A real pharmacy is never shown beside the sample's invented figures.
+    this.leaveSample();
     if (this.full) {
       this.tell(fullPhoneMessage);
       return undefined;
@@ -179,6 +197,53 @@ export class PharmaciesStore extends Store {
     return same;
   }
 
+  /**
+   * Shows the sample pharmacy once its first figures are made, then refreshes it every minute.
+   * Only from the sign-in screen: never beside a pharmacy of the phone, nor while one pairs.
+   */
+  async explore(load: () => Promise<SampleSource>): Promise<void> {
+    if (this.initializing || this.exploring || this.sample || this.shown) return;
+    if (this.spare.sessionStore.busy) return;
+    this.exploring = true;
+    this.exploreFailed = false;
+    this.notifyListeners();
+    let sample: Pharmacy | undefined;
+    try {
+      const { repository, session } = await load();
+      sample = new Pharmacy(sampleSlot, repository, { secureStore: keptNowhere }, { sample: true });
+      await sample.sessionStore.adopt(session);
+      await sample.dashboardStore.refresh();
+    } catch {
+      // The web build loads the sample's code when it is asked for, which can fail offline.
+      this.exploreFailed = true;
+    }
+    this.exploring = false;
+    if (!sample || this.exploreFailed || this.shown || this.spare.sessionStore.busy) {
+      sample?.release();
+      this.notifyListeners();
+      return;
+    }
+    sample.sessionStore.onEnd = () => this.leaveSample();
+    this.sample = sample;
+    // The sign-in screen that the sample leaves to is a fresh one, without an earlier message.
+    if (this.spare.sessionStore.errorMessage !== undefined) {
+      this.spare.release();
+      this.spare = this._make(this.spare.slot);
+    }
+    this.notifyListeners();
+    sample.dashboardStore.startAutoRefresh();
+  }
+
+  /** Back to the sign-in screen from the sample, which leaves nothing behind. */
+  leaveSample(): void {
+    const sample = this.sample;
+    if (!sample) return;
+    this.sample = undefined;
+    sample.sessionStore.onEnd = undefined;
+    sample.release();
+    this.notifyListeners();
+  }
+
   tell(text: string): void {
     this.message = { id: (this.message?.id ?? 0) + 1, text };
     this.notifyListeners();
@@ -187,6 +252,7 @@ export class PharmaciesStore extends Store {
   /** Every set, released. */
   override release(): void {
     for (const pharmacy of this.pharmacies) pharmacy.release();
+    this.sample?.release();
     this.spare.release();
     super.release();
   }

@@ -26,11 +26,16 @@ export class Pharmacy {
   /** The last name known, kept for the words about a sign-in that has ended. */
   private _knownName = '';
 
+  /** The sample pharmacy: invented figures, made on the phone. */
+  readonly isSample: boolean;
+
   constructor(
     readonly slot: number,
     repository: DashboardRepository,
     ports: { secureStore?: SecureStore; deviceInfo?: DeviceInfo },
+    { sample = false }: { sample?: boolean } = {},
   ) {
+    this.isSample = sample;
     this.repository = repository.forPharmacy?.(slot) ?? repository;
     this.sessionStore = new SessionStore(this.repository, ports, slot);
     this.dashboardStore = new DashboardStore(this.repository, this.sessionStore);

@@ -126,6 +126,9 @@ export interface SavedAnswer<T> {
   savedAt: Date;
 }
 
+/** The most stock-alert items that one page asks for. */
+export const inventoryPageSize = 40;
+
 export interface DashboardRepository {
   pairWithQr(deviceName: string, grantId: string, secret: string): Promise<AuthSession>;
   refreshSession(refreshToken: string): Promise<AuthSession>;

@@ -14,6 +14,7 @@ import { CloudClient } from './cloud_client';
 import {
   AuthSession,
   type DashboardRepository,
+  inventoryPageSize,
   OfflineInfo,
   OfflineReason,
   RepositoryException,
@@ -22,8 +23,6 @@ import {
 import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
 import { firstSlot } from './session_storage';
-
-const inventoryPageSize = 40;
 
 function pad(value: number, width: number): string {
   const digits = String(Math.abs(value)).padStart(width, '0');

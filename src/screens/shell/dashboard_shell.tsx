@@ -131,7 +131,11 @@ export const DashboardShell = memo(function DashboardShell({
           onSwitch={several ? openSwitch : undefined}
           actions={
             dashboard && settled ? (
-              <LoadedShellActions store={dashboardStore} dashboard={dashboard} />
+              <LoadedShellActions
+                store={dashboardStore}
+                dashboard={dashboard}
+                sample={pharmacy.isSample}
+              />
             ) : undefined
           }
           progress={dashboard !== undefined && refreshing}
@@ -173,7 +177,11 @@ export const DashboardShell = memo(function DashboardShell({
  * The app bar's actions, once loaded. If the loading fails (on the web: the server gone) the bar
  * goes without them, and every new answer tries again.
  */
-function LoadedShellActions(props: { store: DashboardStore; dashboard: DashboardData }) {
+function LoadedShellActions(props: {
+  store: DashboardStore;
+  dashboard: DashboardData;
+  sample: boolean;
+}) {
   const { module, failed, retry } = shellActions.use();
   const [triedFor, setTriedFor] = useState(props.dashboard);
   if (failed && triedFor !== props.dashboard) {

@@ -17,9 +17,12 @@ const dimmedOnAppBar = { colors: { onSurfaceDisabled: palette.onAppBarDisabled }
 export function ShellActions({
   store,
   dashboard,
+  sample,
 }: {
   store: DashboardStore;
   dashboard: DashboardData;
+  /** The figures are the sample pharmacy's. */
+  sample?: boolean;
 }) {
   const { refreshing, dashboardOffline } = useStore(store);
   return (
@@ -33,7 +36,7 @@ export function ShellActions({
         disabled={refreshing}
         onPress={() => void store.refresh()}
       />
-      <SyncBadge dashboard={dashboard} offline={dashboardOffline !== undefined} />
+      <SyncBadge dashboard={dashboard} offline={dashboardOffline !== undefined} sample={sample} />
       <View style={styles.edgeGap} />
     </>
   );

@@ -11,13 +11,21 @@ import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 
 export interface SyncState {
-  label: 'Live' | 'Stale' | 'Offline';
+  label: 'Live' | 'Stale' | 'Offline' | 'Sample';
   icon: IconName;
   tooltip: string;
 }
 
 /** Offline wins over stale: saved figures are older than anything the cloud says about them. */
-export function syncState(dashboard: DashboardData, offline: boolean): SyncState {
+export function syncState(dashboard: DashboardData, offline: boolean, sample = false): SyncState {
+  // The sample's figures come from no cloud at all.
+  if (sample) {
+    return {
+      label: 'Sample',
+      icon: 'cloud_off_outlined',
+      tooltip: 'Invented figures, not a real pharmacy',
+    };
+  }
   if (offline) {
     return {
       label: 'Offline',
@@ -31,8 +39,16 @@ export function syncState(dashboard: DashboardData, offline: boolean): SyncState
   return { label: 'Live', icon: 'cloud_done_outlined', tooltip };
 }
 
-export function SyncBadge({ dashboard, offline }: { dashboard: DashboardData; offline: boolean }) {
-  const state = syncState(dashboard, offline);
+export function SyncBadge({
+  dashboard,
+  offline,
+  sample,
+}: {
+  dashboard: DashboardData;
+  offline: boolean;
+  sample?: boolean;
+}) {
+  const state = syncState(dashboard, offline, sample);
   return (
     <Tooltip title={state.tooltip}>
       <Pill

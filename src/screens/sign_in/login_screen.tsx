@@ -13,9 +13,12 @@ import { cardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { touchTarget } from '../../widgets/touch_target';
 import { LoginStep } from './login_step';
 import { QuorinLogo } from './quorin_logo';
 import { useQrScan } from './use_qr_scan';
+
+export const sampleFailed = 'The sample figures could not be opened. Try again.';
 
 const steps = [
   { number: '1', text: 'On the pharmacy computer open Quorin → System → Connect a Phone.' },
@@ -25,6 +28,7 @@ const steps = [
 
 export function LoginScreen({ controller }: { controller: AppController }) {
   const { busy, errorMessage } = useStore(controller.sessionStore);
+  const { exploring, exploreFailed } = useStore(controller.pharmacies);
 
   const { scan: scanCode, scanPage } = useQrScan();
   const shown = useRef(true);
@@ -61,6 +65,9 @@ export function LoginScreen({ controller }: { controller: AppController }) {
               signed in.
             </Text>
             {errorMessage ? <ErrorBox message={errorMessage} look="container" /> : null}
+            {exploreFailed && !errorMessage ? (
+              <ErrorBox message={sampleFailed} look="container" />
+            ) : null}
             <Button
               mode="contained"
               onPress={() => void scan()}
@@ -77,6 +84,16 @@ export function LoginScreen({ controller }: { controller: AppController }) {
               labelStyle={busy ? styles.labelBusy : undefined}
             >
               {busy ? 'Signing in…' : 'Scan Quorin QR code'}
+            </Button>
+            <Button
+              mode="text"
+              onPress={() => void controller.exploreSample()}
+              disabled={busy || exploring}
+              loading={exploring}
+              contentStyle={touchTarget.button}
+              style={styles.explore}
+            >
+              Explore with sample figures
             </Button>
           </View>
           <View style={styles.footer}>
@@ -108,6 +125,8 @@ const styles = StyleSheet.create({
   button: { borderRadius: radii.button },
   buttonBusy: { backgroundColor: palette.primary },
   buttonContent: { height: 54 },
+  // Close under the scan button that it is the alternative to.
+  explore: { marginTop: -space.sm, borderRadius: radii.button },
   labelBusy: { color: palette.onPrimary },
   footer: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-// Amounts of the demo's two currencies. The figures are counted in whole units of each
+// Amounts of the invented pharmacies' two currencies. The figures are counted in whole units of each
 // currency's smallest amount (pounds, cents), so that sums stay exact, and written in an answer
 // in the currency it asks for, at a fixed exchange rate when that is not the pharmacy's own.
 

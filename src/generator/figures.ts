@@ -17,8 +17,8 @@ import {
   weekdayName,
 } from './calendar';
 import { bestSellers, catalogue } from './catalogue';
+import { type InventedPharmacy } from './invented_pharmacy';
 import { answerAmount, type Currency, inUnits, roundUnits, toSmallest, toUnits } from './money';
-import { type DemoPharmacy } from './pharmacies';
 import { Random } from './random';
 import { type AlertTypeValue, stockLists } from './stock_lists';
 
@@ -73,7 +73,7 @@ function swing(day: Day, weeks: number, phase: number, size: number): number {
 }
 
 /** A pharmacy's takings of a day, hour by hour. */
-function hoursOf(pharmacy: DemoPharmacy, day: Day): Takings[] {
+function hoursOf(pharmacy: InventedPharmacy, day: Day): Takings[] {
   const key = `${pharmacy.seed}day ${formatDay(day)}`;
   const cached = hoursCache.get(key);
   if (cached) return cached;
@@ -113,7 +113,7 @@ function hoursOf(pharmacy: DemoPharmacy, day: Day): Takings[] {
 }
 
 /** The hours of a day that have passed by `now` (the current one in part); none for future days. */
-function hoursUntil(pharmacy: DemoPharmacy, day: Day, now: Date): Takings[] {
+function hoursUntil(pharmacy: InventedPharmacy, day: Day, now: Date): Takings[] {
   const today = dayOf(now);
   const ahead = daysBetween(today, day);
   if (ahead > 0) return [];
@@ -138,7 +138,7 @@ function sumOf(hours: Takings[]): Takings {
 }
 
 /** The supplier payments made on a day by `now`. */
-function supplierPaymentsOf(pharmacy: DemoPharmacy, day: Day, now: Date): number {
+function supplierPaymentsOf(pharmacy: InventedPharmacy, day: Day, now: Date): number {
   const random = new Random(`${pharmacy.seed}payments ${formatDay(day)}`);
   if (weekday(day) === 0 || !random.chance(0.45)) return 0;
   const hour = random.int(10, 16);
@@ -149,18 +149,24 @@ function supplierPaymentsOf(pharmacy: DemoPharmacy, day: Day, now: Date): number
   return ahead < 0 || (ahead === 0 && now.getHours() > hour) ? amount : 0;
 }
 
-function inventoryValueOn(pharmacy: DemoPharmacy, day: Day): number {
+function inventoryValueOn(pharmacy: InventedPharmacy, day: Day): number {
   const random = new Random(`${pharmacy.seed}inventory ${formatDay(day)}`);
   const drift = Math.sin(daysBetween({ year: 2024, month: 1, day: 1 }, day) / 9);
   const [value, swingBy, noise] = pharmacy.scale.inventory;
   return toUnits(value + swingBy * drift + random.between(-noise, noise), pharmacy.currency);
 }
 
+/** The names of a dashboard query, as a request's URLSearchParams gives them. */
+export interface PeriodQuery {
+  has(name: string): boolean;
+  get(name: string): string | null;
+}
+
 /**
  * The period a dashboard query asks for, or the reason it cannot be answered. The query holds
  * "range" (today, 7d, 30d) or "from" and "to" (YYYY-MM-DD) for a custom period.
  */
-export function parsePeriod(query: URLSearchParams, today: Day): Period | string {
+export function parsePeriod(query: PeriodQuery, today: Day): Period | string {
   if (query.has('from') || query.has('to')) {
     const fromText = query.get('from') ?? '';
     const toText = query.get('to') ?? '';
@@ -220,7 +226,7 @@ const alertTexts: Record<
   },
 };
 
-function alertsOn(pharmacy: DemoPharmacy, today: Day) {
+function alertsOn(pharmacy: InventedPharmacy, today: Day) {
   const lists = stockLists(pharmacy, today);
   return (Object.keys(alertTexts) as AlertTypeValue[]).map((type) => {
     const count = lists[type].length;
@@ -237,7 +243,7 @@ function alertsOn(pharmacy: DemoPharmacy, today: Day) {
 }
 
 function topProductsOf(
-  pharmacy: DemoPharmacy,
+  pharmacy: InventedPharmacy,
   period: Period,
   transactions: number,
   money: (units: number) => number,
@@ -274,7 +280,7 @@ export function lastSyncOf(now: Date, staleSince?: Date): Date {
 
 /** A pharmacy's dashboard answer for a period, as of the last sync, in the currency asked. */
 export function dashboardAnswer(
-  pharmacy: DemoPharmacy,
+  pharmacy: InventedPharmacy,
   period: Period,
   lastSyncedAt: Date,
   options: { currency: Currency; stale: boolean },

@@ -1,4 +1,4 @@
-// Seeded pseudo-random numbers, so that the demo answers the same figures for the same day and
+// Seeded pseudo-random numbers, so that the invented figures are the same for the same day and
 // period on every run and every machine.
 
 /** A 32-bit hash of a text (FNV-1a), used as the seed of a generator. */

@@ -4,7 +4,7 @@
 
 import { type Day, dayOf, daysBetween, formatDay, localTime, utcText, weekday } from './calendar';
 import { bestSellers } from './catalogue';
-import { type DemoPharmacy } from './pharmacies';
+import { type InventedPharmacy } from './invented_pharmacy';
 import { Random } from './random';
 
 // Asked for by customers, but not part of the pharmacy's range.
@@ -30,7 +30,7 @@ interface Note {
 
 /** The day's `n`th note, noted at the hour and minute that `at` draws. */
 function wantedNote(
-  pharmacy: DemoPharmacy,
+  pharmacy: InventedPharmacy,
   day: Day,
   n: number,
   random: Random,
@@ -51,7 +51,7 @@ function wantedNote(
   };
 }
 
-function notesOf(pharmacy: DemoPharmacy, day: Day): Note[] {
+function notesOf(pharmacy: InventedPharmacy, day: Day): Note[] {
   const key = formatDay(day);
   // The night duty's note, in the day's first quarter of an hour.
   const night = new Random(`${pharmacy.seed}wanted night ${key}`);
@@ -66,7 +66,7 @@ function notesOf(pharmacy: DemoPharmacy, day: Day): Note[] {
 }
 
 /** A pharmacy's wanted medicines of a day, as of an instant (later notes are not there yet). */
-export function wantedAnswer(pharmacy: DemoPharmacy, day: Day, asOf: Date) {
+export function wantedAnswer(pharmacy: InventedPharmacy, day: Day, asOf: Date) {
   const ahead = daysBetween(dayOf(asOf), day);
   const notes = ahead > 0 ? [] : notesOf(pharmacy, day).filter((note) => note.createdAt <= asOf);
   const items = notes

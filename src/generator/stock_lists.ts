@@ -12,7 +12,7 @@ import {
   utcText,
 } from './calendar';
 import { catalogue, type Product } from './catalogue';
-import { type DemoPharmacy } from './pharmacies';
+import { type InventedPharmacy } from './invented_pharmacy';
 import { Random } from './random';
 
 export const alertTypes = [
@@ -212,7 +212,7 @@ function invoiceLineItem(product: Product, random: Random, today: Day): StockIte
   };
 }
 
-function build(pharmacy: DemoPharmacy, today: Day): StockLists {
+function build(pharmacy: InventedPharmacy, today: Day): StockLists {
   const key = formatDay(today);
   const random = new Random(`${pharmacy.seed}stock ${key}`);
   const seed = `${pharmacy.seed}${key}`;
@@ -266,7 +266,7 @@ function build(pharmacy: DemoPharmacy, today: Day): StockLists {
 const cache = new Map<string, StockLists>();
 
 /** A pharmacy's lists as they stand on a day (built once per pharmacy and day). */
-export function stockLists(pharmacy: DemoPharmacy, today: Day): StockLists {
+export function stockLists(pharmacy: InventedPharmacy, today: Day): StockLists {
   const key = `${pharmacy.id} ${formatDay(today)}`;
   let lists = cache.get(key);
   if (!lists) {
@@ -297,4 +297,16 @@ export function searchStock(items: readonly StockItem[], search: string): StockI
     const haystack = fold([item.productName, item.sku, item.shelfCode ?? ''].join(' '));
     return words.every((word) => haystack.includes(word));
   });
+}
+
+/** One page of a pharmacy's list of a type on a day, as the cloud answers it. */
+export function stockPage(
+  pharmacy: InventedPharmacy,
+  today: Day,
+  type: AlertTypeValue,
+  request: { search: string; offset: number; limit: number },
+) {
+  const { search, offset, limit } = request;
+  const matching = searchStock(stockLists(pharmacy, today)[type], search);
+  return { items: matching.slice(offset, offset + limit), total: matching.length, offset, limit };
 }
