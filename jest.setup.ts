@@ -37,6 +37,12 @@ jest.mock('./src/platform/device_info', () => {
   return { defaultDeviceInfo: () => new FixedDeviceInfo('Google', 'Pixel 8') };
 });
 
+// Locks of their own for each caller, so that a lock a test left held never holds up another.
+jest.mock('./src/platform/locks', () => {
+  const { InProcessLocks } = require('./src/platform/in_process_locks');
+  return { defaultLocks: () => new InProcessLocks() };
+});
+
 jest.mock('./src/platform/lifecycle', () => {
   const { ManualLifecycle } = require('./src/platform/node/manual_lifecycle');
   return { defaultLifecycle: () => new ManualLifecycle() };

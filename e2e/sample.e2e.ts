@@ -76,7 +76,12 @@ test('explore the sample, every section with figures, no request, leave, reload'
   const loadMore = page.getByText(/^Load more \(40 of \d+\)$/);
   await expect(loadMore).toBeVisible();
   await loadMore.click();
-  await expect(page.getByText(/^Load more \(80 of \d+\)$/)).toBeVisible();
+  // The list draws its rows as they come near the screen: the button follows the 80th row.
+  const nextLoadMore = page.getByText(/^Load more \(80 of \d+\)$/);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(nextLoadMore).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 
   // Wanted: back through the days until one on which the staff noted something.
   await page.getByText('Wanted', { exact: true }).first().click();

@@ -4,7 +4,7 @@
 // pharmacy on the return to the foreground. The screens read the store they show; every
 // operation a screen calls ends with its outcome in a store's field, and none of them fails.
 import { defaultLifecycle } from '../platform/lifecycle';
-import type { DeviceInfo, Lifecycle, Preferences, SecureStore } from '../platform/ports';
+import type { DeviceInfo, Lifecycle, Locks, Preferences, SecureStore } from '../platform/ports';
 import type { DashboardRepository } from '../services/dashboard_repository';
 import type { DashboardStore } from './dashboard_store';
 import { PharmaciesStore } from './pharmacies_store';
@@ -22,6 +22,7 @@ export interface ControllerPorts {
   deviceInfo?: DeviceInfo;
   lifecycle?: Lifecycle;
   preferences?: Preferences;
+  locks?: Locks;
 }
 
 export class AppController {
@@ -76,7 +77,10 @@ export class AppController {
       ),
     );
     const shown = pharmacies.shown;
-    if (!shown) return;
+    if (!shown) {
+      await pharmacies.sendPendingSignOuts();
+      return;
+    }
     try {
       await shown.sessionStore.renewSession();
     } catch {
@@ -84,8 +88,9 @@ export class AppController {
       // refresh tries again and words what happens then.
     }
     const first = pharmacies.shown === shown ? pharmacies.refreshShown() : Promise.resolve();
-    // The others are read for their names once the first figures are up, so that they take
-    // nothing from them; or after a moment, when the first refresh is slow.
+    // The others are read for their names, and the sign-outs still to send are sent, once the
+    // first figures are up, so that they take nothing from them; or after a moment, when the
+    // first refresh is slow.
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, othersDelayMs);
       void first.finally(() => {
@@ -93,7 +98,7 @@ export class AppController {
         resolve();
       });
     });
-    await Promise.all([first, pharmacies.restoreOthers()]);
+    await Promise.all([first, pharmacies.restoreOthers(), pharmacies.sendPendingSignOuts()]);
   }
 
   /** Signs in with the code in a scanned text, then shows its figures and starts the timer. */

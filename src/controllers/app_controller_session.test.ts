@@ -11,6 +11,7 @@ import {
 } from '../../test/support/fake_cloud';
 import { Pending, until } from '../../test/support/pending';
 import { errorMessageOf, listenToAll } from '../../test/support/stores';
+import { InProcessLocks } from '../platform/in_process_locks';
 import { FixedDeviceInfo } from '../platform/node/fixed_device_info';
 import { ManualLifecycle } from '../platform/node/manual_lifecycle';
 import { MemorySecureStore } from '../platform/node/memory_secure_store';
@@ -292,6 +293,77 @@ describe('requests and renewal', () => {
   });
 });
 
+describe('renewals of the same sign-in elsewhere (another tab of the web app)', () => {
+  /** A cloud that spends each refresh token it renews: `refresh-n` gives `refresh-n+1`. */
+  function rotatingCloud(valid: { token: string }) {
+    cloud.on('POST /v1/mobile/auth/refresh', (request) => {
+      const token = (JSON.parse(request.text) as { refreshToken: string }).refreshToken;
+      if (token !== valid.token) {
+        return { status: 401, body: { error: 'This sign-in is no longer valid.' } };
+      }
+      const next = Number(token.slice('refresh-'.length)) + 1;
+      valid.token = `refresh-${next}`;
+      return { body: sessionAnswer({ accessToken: `access-${next}`, refreshToken: valid.token }) };
+    });
+  }
+
+  const refreshTokensSent = () =>
+    cloud
+      .requests('POST /v1/mobile/auth/refresh')
+      .map((r) => (JSON.parse(r.text) as { refreshToken: string }).refreshToken);
+
+  test('two starting together take turns: the second sends the token the first stored', async () => {
+    remember('refresh-1');
+    rotatingCloud({ token: 'refresh-1' });
+    const locks = new InProcessLocks();
+    const tab = () =>
+      new AppController(cloud.repository(files), {
+        secureStore: store,
+        deviceInfo: device,
+        lifecycle: new ManualLifecycle(),
+        locks,
+      });
+    const tabs = [tab(), tab()];
+    try {
+      await Promise.all(tabs.map((each) => each.initialize()));
+
+      expect(refreshTokensSent()).toEqual(['refresh-1', 'refresh-2']);
+      expect(tabs.map((each) => each.sessionStore.session?.accessToken).sort()).toEqual([
+        'access-2',
+        'access-3',
+      ]);
+      expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-3');
+    } finally {
+      for (const each of tabs) {
+        await each.dashboardStore.previousPeriodLoad;
+        each.dispose();
+      }
+    }
+  });
+
+  test('a token spent elsewhere a moment ago gives way to the one stored in its place', async () => {
+    remember('refresh-1');
+    const valid = { token: 'refresh-1' };
+    rotatingCloud(valid);
+    controller.sessionStore.session = new AuthSession('', 'rima', '', 'CEDAR', 'refresh-1', true);
+    // Another tab renews while this one reads the sign-in, and stores what it was given.
+    const read = store.read.bind(store);
+    jest.spyOn(store, 'read').mockImplementationOnce(async (key) => {
+      const before = await read(key);
+      valid.token = 'refresh-2';
+      store.contents.set('quorin_mobile_refresh_token', 'refresh-2');
+      return before;
+    });
+
+    await controller.dashboardStore.refresh();
+
+    expect(refreshTokensSent()).toEqual(['refresh-1', 'refresh-2']);
+    expect(controller.sessionStore.session?.accessToken).toBe('access-3');
+    expect(store.contents.get('quorin_mobile_refresh_token')).toBe('refresh-3');
+    expect(errorMessageOf(controller)).toBeUndefined();
+  });
+});
+
 describe('pairing', () => {
   const code = (id: string, secret = 's3cr3t_-Xy') => `pair=${id}.${secret}`;
 
@@ -476,20 +548,23 @@ describe('sign-out', () => {
     const signingOut = controller.sessionStore.logout();
     await until(() => cloud.requests('POST /v1/mobile/auth/logout').length === 1);
 
-    // The cloud has not answered, and the phone has already forgotten everything.
+    // The cloud has not answered, and the phone has already forgotten everything but the
+    // sign-out it still has to send.
+    const pending = { quorin_mobile_pending_sign_out: '["refresh-1"]' };
     expect(controller.sessionStore.session).toBeUndefined();
     expect(controller.dashboardStore.dashboard).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
-    expect(store.contents.size).toBe(0);
+    expect(Object.fromEntries(store.contents)).toEqual(pending);
     expect(await hasSavedDashboard()).toBe(false);
     for (const listener of notified) expect(listener).toHaveBeenCalledTimes(1);
     expect(bearerOf(cloud.requests('POST /v1/mobile/auth/logout')[0])).toBe('access-1');
 
     cloudAnswer.resolve('drop');
     await expect(signingOut).resolves.toBeUndefined();
+    expect(Object.fromEntries(store.contents)).toEqual(pending);
   });
 
-  test('a renewal answer that arrives after sign-out leaves storage empty and the phone signed out', async () => {
+  test('a renewal answer that arrives after sign-out leaves storage empty and signs out with its token', async () => {
     remember();
     const renewal = new Pending<CloudReply>();
     cloud.on('POST /v1/mobile/auth/refresh', () => renewal.promise);
@@ -497,15 +572,19 @@ describe('sign-out', () => {
 
     const refreshing = controller.dashboardStore.refresh();
     await until(() => cloud.requests('POST /v1/mobile/auth/refresh').length === 1);
-    await controller.sessionStore.logout();
+    const signingOut = controller.sessionStore.logout();
+    await until(() => controller.pharmacies.shown === undefined, 'the sign-in screen');
     renewal.resolve({ body: sessionAnswer({ accessToken: 'late', refreshToken: 'refresh-2' }) });
-    await refreshing;
+    await Promise.all([refreshing, signingOut]);
 
     expect(controller.sessionStore.session).toBeUndefined();
     expect(errorMessageOf(controller)).toBeUndefined();
     expect(store.contents.size).toBe(0);
     expect(cloud.requests('GET /v1/mobile/dashboard')).toHaveLength(0);
-    // A session without an access token tells the cloud nothing.
-    expect(cloud.requests('POST /v1/mobile/auth/logout')).toHaveLength(0);
+    // The renewal that was on its way is the one the sign-out is sent with; no second one.
+    expect(traffic()).toEqual([
+      'POST /v1/mobile/auth/refresh -',
+      'POST /v1/mobile/auth/logout late',
+    ]);
   });
 });

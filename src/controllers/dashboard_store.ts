@@ -41,6 +41,11 @@ export class DashboardStore extends SessionBoundStore {
 
   endOfSession(): void {
     this.cancelAutoRefresh();
+    // A refresh still under way belongs to the ended sign-in: it writes nothing more, and the next
+    // sign-in's first refresh does not wait for it.
+    this.refreshing = false;
+    this._runningRefresh = undefined;
+    this._askedPeriod = '';
     this.dashboard = undefined;
     this.errorMessage = undefined;
     this.dashboardOffline = undefined;
@@ -88,6 +93,7 @@ export class DashboardStore extends SessionBoundStore {
   }
 
   private async _refresh(): Promise<void> {
+    const current = this.sameSignIn();
     this.errorMessage = undefined;
     this.refreshing = true;
     this.notifyListeners();
@@ -102,6 +108,7 @@ export class DashboardStore extends SessionBoundStore {
           this.customTo,
         );
       });
+      if (!current()) return;
       this.dashboard = data;
       this.dashboardOffline = this.access.offlineNow(data);
       this._heldSince = this.dashboardOffline?.savedAt ?? new Date();
@@ -111,8 +118,9 @@ export class DashboardStore extends SessionBoundStore {
       }
       loaded = true;
     } catch (error) {
+      // A session that ended meanwhile keeps the message its end left.
+      if (!current()) return;
       if (error instanceof RepositoryException) {
-        // A session that ended meanwhile keeps the message its end left.
         if (this.access.session) this.errorMessage = this.access.friendly(error);
       } else {
         this.errorMessage = 'Could not refresh the dashboard.';
@@ -131,6 +139,7 @@ export class DashboardStore extends SessionBoundStore {
    * figures carry the saved notice until the refresh that follows answers.
    */
   async prepareToShow(before: DashboardStore | undefined): Promise<void> {
+    const current = this.sameSignIn();
     const held = this._periodKey();
     if (before) {
       this.selectedRange = before.selectedRange;
@@ -149,7 +158,7 @@ export class DashboardStore extends SessionBoundStore {
         this.customFrom,
         this.customTo,
       );
-      if (!saved || this.dashboard) return;
+      if (!saved || this.dashboard || !current()) return;
       this.dashboard = saved.record;
       this._heldSince = saved.savedAt;
     }
@@ -224,6 +233,7 @@ export class DashboardStore extends SessionBoundStore {
     if (asked === this._previousFailed && this.dashboardOffline) return;
     this._previousAsked = asked;
     this._previousFailed = '';
+    const current = this.sameSignIn();
     await this._previousRequest.run(
       () =>
         this.access.withAccess((session) =>
@@ -232,12 +242,13 @@ export class DashboardStore extends SessionBoundStore {
       {
         answer: (figures) => {
           const shown = this.dashboard;
-          if (this._periodKey() !== period || !shown || !sameDays(daysBefore(shown), days)) return;
+          if (!current() || this._periodKey() !== period || !shown) return;
+          if (!sameDays(daysBefore(shown), days)) return;
           this.previousPeriod = new PreviousPeriod(range, days, figures);
         },
         failure: () => {
           // Signed out meanwhile: the next session starts afresh.
-          if (this._previousAsked !== asked) return;
+          if (!current() || this._previousAsked !== asked) return;
           this._previousAsked = '';
           this._previousFailed = asked;
         },

@@ -2,11 +2,16 @@
 // its own; only the shown one refreshes by itself. A pairing signs in a spare set, which joins
 // the list when its pharmacy is new, or hands its sign-in to the set of the same pharmacy. A
 // pharmacy whose sign-in ends leaves the list; the sign-in screen comes after the last one.
-import type { DeviceInfo, Preferences, SecureStore } from '../platform/ports';
+import { defaultLocks } from '../platform/locks';
+import type { DeviceInfo, Locks, Preferences, SecureStore } from '../platform/ports';
 import { defaultPreferences } from '../platform/preferences';
+import { defaultSecureStore } from '../platform/secure_store';
 import { keptNowhere } from '../sample/kept_nowhere';
 import type { AuthSession, DashboardRepository } from '../services/dashboard_repository';
+import { PendingSignOuts } from '../services/pending_sign_outs';
 import { freeSlot, mostPharmacies, PharmacyRegister } from '../services/pharmacy_register';
+import { firstSlot } from '../services/session_storage';
+import { renewalInTurn, signOutAtCloud } from './cloud_sign_out';
 import { Pharmacy } from './pharmacy';
 import { Store } from './store';
 
@@ -28,7 +33,11 @@ export interface PharmacyPorts {
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfo;
   preferences?: Preferences;
+  locks?: Locks;
 }
+
+/** The slots a sign-in may have used: ten pharmacies, and as many listed but unreadable. */
+const usedSlots = Array.from({ length: 2 * mostPharmacies }, (_, index) => firstSlot + index);
 
 /** A message shown once over the signed-in screen; a new one has a new number. */
 export interface OnceMessage {
@@ -57,13 +66,21 @@ export class PharmaciesStore extends Store {
   /** Listed slots whose sign-in could not be read: kept on the list, not shown. */
   private _unread: number[] = [];
 
+  private readonly _ports: PharmacyPorts;
+  private readonly _secureStore: SecureStore;
+  private readonly _locks: Locks;
+
   constructor(
     private readonly _repository: DashboardRepository,
-    private readonly _ports: PharmacyPorts = {},
+    ports: PharmacyPorts = {},
   ) {
     super();
-    this._register = new PharmacyRegister(_ports.secureStore);
-    this._preferences = _ports.preferences ?? defaultPreferences();
+    // One store and one set of locks for every pharmacy, so that each slot's turns are shared.
+    this._secureStore = ports.secureStore ?? defaultSecureStore();
+    this._locks = ports.locks ?? defaultLocks();
+    this._ports = { ...ports, secureStore: this._secureStore, locks: this._locks };
+    this._register = new PharmacyRegister(this._secureStore);
+    this._preferences = ports.preferences ?? defaultPreferences();
     this.spare = this._make(freeSlot([]));
   }
 
@@ -115,6 +132,23 @@ export class PharmaciesStore extends Store {
       }),
     );
     this.notifyListeners();
+  }
+
+  /**
+   * Sends the sign-outs of every slot that the cloud has not heard of yet; those it cannot hear
+   * of now wait for the next start. Never fails.
+   */
+  async sendPendingSignOuts(): Promise<void> {
+    await Promise.all(
+      usedSlots.map(async (slot) => {
+        const pending = new PendingSignOuts(this._secureStore, this._locks, slot);
+        const renew = renewalInTurn(this._repository, this._locks, slot);
+        const tokens = await pending.read().catch(() => []);
+        for (const refreshToken of tokens) {
+          if (!(await signOutAtCloud(this._repository, pending, renew, { refreshToken }))) return;
+        }
+      }),
+    );
   }
 
   /**
@@ -185,8 +219,7 @@ export class PharmaciesStore extends Store {
     }
     await spare.sessionStore.handOver();
     try {
-      const replaced = await same.sessionStore.adopt(session);
-      if (replaced) void same.repository.logout(replaced);
+      await same.sessionStore.adopt(session);
     } catch {
       // Signed in all the same; the sign-in is remembered with the next renewal.
     }

@@ -2,10 +2,9 @@
 // sign-in in its own slot of the secure store, and its own set of stores. Nothing is shared with
 // another pharmacy but the cloud client, so an answer can only ever land in its own pharmacy.
 import { AlertSeverity, type DashboardData, DashboardRange } from '../models/dashboard_models';
-import type { DeviceInfo, SecureStore } from '../platform/ports';
 import type { DashboardRepository } from '../services/dashboard_repository';
 import { DashboardStore } from './dashboard_store';
-import { SessionStore } from './session_store';
+import { type SessionPorts, SessionStore } from './session_store';
 import { StockStore } from './stock_store';
 import type { Store } from './store';
 import { WantedStore } from './wanted_store';
@@ -32,7 +31,7 @@ export class Pharmacy {
   constructor(
     readonly slot: number,
     repository: DashboardRepository,
-    ports: { secureStore?: SecureStore; deviceInfo?: DeviceInfo },
+    ports: SessionPorts,
     { sample = false }: { sample?: boolean } = {},
   ) {
     this.isSample = sample;
@@ -42,6 +41,14 @@ export class Pharmacy {
     this.stockStore = new StockStore(this.repository, this.sessionStore);
     this.wantedStore = new WantedStore(this.repository, this.sessionStore);
     this.stores = [this.sessionStore, this.dashboardStore, this.stockStore, this.wantedStore];
+    // The next sign-in of this set may be another account's: today's figures go with the end.
+    this.sessionStore.bind({
+      endOfSession: () => {
+        this.today = undefined;
+        this._todayAskedAt = undefined;
+      },
+      notifyListeners: () => undefined,
+    });
     // Noted with every change, so that the name outlives the figures when the sign-in ends.
     for (const store of [this.sessionStore, this.dashboardStore]) {
       store.addListener(() => this._noteName());
@@ -79,8 +86,9 @@ export class Pharmacy {
   /** Reads today's saved figures when none are held. Never fails. */
   async readSavedToday(): Promise<void> {
     if (this.today) return;
+    const epoch = this.sessionStore.epoch;
     const saved = await this.repository.readSavedDashboard?.(DashboardRange.today);
-    if (saved && !this.today) this.today = saved.record;
+    if (saved && !this.today && this.sessionStore.epoch === epoch) this.today = saved.record;
   }
 
   /**

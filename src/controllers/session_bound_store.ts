@@ -27,12 +27,30 @@ export abstract class SessionBoundStore extends Store implements SessionBound {
 
   abstract endOfSession(): void;
 
-  /** Runs `list`'s load with the session; only the latest load of `request` applies and notifies. */
+  /**
+   * A check that holds while the sign-in of now lasts. Work started now writes nothing once it
+   * fails: its end has already forgotten the state, and the next sign-in may be another account.
+   */
+  protected sameSignIn(): () => boolean {
+    const epoch = this.access.epoch;
+    return () => this.access.epoch === epoch;
+  }
+
+  /**
+   * Runs `list`'s load with the session; only the latest load of `request` applies and notifies,
+   * and none whose sign-in has ended since it began.
+   */
   protected loadLatest<T>(request: LatestRequest, list: ListLoad<T>): Promise<void> {
+    const current = this.sameSignIn();
     return request.run(() => this.access.withAccess((session) => list.load(session)), {
-      answer: (value) => list.answer(value),
-      failure: (error) => list.failure(this.access.failureText(error, list.fallback)),
+      answer: (value) => {
+        if (current()) list.answer(value);
+      },
+      failure: (error) => {
+        if (current()) list.failure(this.access.failureText(error, list.fallback));
+      },
       end: () => {
+        if (!current()) return;
         list.end();
         this.notifyListeners();
       },

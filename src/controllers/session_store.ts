@@ -2,7 +2,9 @@
 // access helper that every cloud request of every store goes through, so that concurrent requests
 // share one renewal. It also words failures, since their words depend on the renewal's outcome.
 import { defaultDeviceInfo } from '../platform/device_info';
-import type { DeviceInfo, SecureStore } from '../platform/ports';
+import { defaultLocks } from '../platform/locks';
+import type { DeviceInfo, Locks, SecureStore } from '../platform/ports';
+import { defaultSecureStore } from '../platform/secure_store';
 import {
   AuthSession,
   type DashboardRepository,
@@ -10,7 +12,14 @@ import {
   OfflineReason,
   RepositoryException,
 } from '../services/dashboard_repository';
-import { firstSlot, type RememberedLogin, SessionStorage } from '../services/session_storage';
+import { PendingSignOuts } from '../services/pending_sign_outs';
+import {
+  firstSlot,
+  type RememberedLogin,
+  renewalLockName,
+  SessionStorage,
+} from '../services/session_storage';
+import { type EndedSignIn, type Renewal, renewalInTurn, signOutAtCloud } from './cloud_sign_out';
 import { cloudMessage, failureText } from './notices';
 import { findPairingCode, notAPairingCode } from './pairing_code';
 import { Store } from './store';
@@ -27,6 +36,8 @@ export interface SessionBound {
 export interface SessionPorts {
   secureStore?: SecureStore;
   deviceInfo?: DeviceInfo;
+  /** Renewals of one slot take turns through them: in browsers, across the app's tabs. */
+  locks?: Locks;
 }
 
 function notSignedIn(): RepositoryException {
@@ -45,8 +56,15 @@ export class SessionStore extends Store {
   /** Told when the session has ended and been forgotten, before the listeners. */
   onEnd: (() => void) | undefined = undefined;
   private _pendingRenewal: Promise<boolean> | undefined = undefined;
+  /** The renewal request on its way to the cloud, whose answer a sign-out meanwhile uses. */
+  private _renewalAnswer: Promise<AuthSession> | undefined = undefined;
+  private _epoch = 0;
   private readonly _bound: SessionBound[] = [];
   private readonly _deviceInfo: DeviceInfo;
+  private readonly _locks: Locks;
+  private readonly _renewalLock: string;
+  private readonly _renewForSignOut: Renewal;
+  private readonly _pendingSignOuts: PendingSignOuts;
 
   /** `slot`: where in the secure store this pharmacy's sign-in is remembered. */
   constructor(
@@ -55,8 +73,21 @@ export class SessionStore extends Store {
     slot: number = firstSlot,
   ) {
     super();
-    this.storage = new SessionStorage(ports.secureStore, slot);
+    const secureStore = ports.secureStore ?? defaultSecureStore();
+    this._locks = ports.locks ?? defaultLocks();
+    this.storage = new SessionStorage(secureStore, slot);
+    this._pendingSignOuts = new PendingSignOuts(secureStore, this._locks, slot);
+    this._renewalLock = renewalLockName(slot);
+    this._renewForSignOut = renewalInTurn(_repository, this._locks, slot);
     this._deviceInfo = ports.deviceInfo ?? defaultDeviceInfo();
+  }
+
+  /**
+   * Grows by one each time a sign-in ends here (signed out, ended by the cloud, handed over):
+   * work started before then writes nothing afterwards, neither state nor stored keys.
+   */
+  get epoch(): number {
+    return this._epoch;
   }
 
   /** `store`'s state is forgotten with the session. */
@@ -92,25 +123,35 @@ export class SessionStore extends Store {
     return readable;
   }
 
-  /** Runs one cloud request with the session, renewing it when it has no or a rejected token. */
+  /**
+   * Runs one cloud request with the session, renewing it when it has no or a rejected token. A
+   * request whose sign-in ends before it does fails as not signed in, whatever the cloud said.
+   */
   async withAccess<T>(action: (session: AuthSession) => Promise<T>): Promise<T> {
-    if (!this.session) throw notSignedIn();
-    if (this.session.accessToken === '') await this.renewSession();
-    const used = this.session;
+    const epoch = this._epoch;
+    const held = () => (this._epoch === epoch ? this.session : undefined);
+    const answer = (value: T) => {
+      if (this._epoch !== epoch) throw notSignedIn();
+      return value;
+    };
+    const first = held();
+    if (!first) throw notSignedIn();
+    if (first.accessToken === '') await this.renewSession();
+    const used = held();
     if (!used) throw notSignedIn();
     try {
-      return await action(used);
+      return answer(await action(used));
     } catch (error) {
-      if (!(error instanceof RepositoryException)) throw error;
+      if (!(error instanceof RepositoryException) || this._epoch !== epoch) throw error;
       if (error.isSignedOut) {
         await this._endSession(cloudMessage(error.message));
         throw error;
       }
       if (error.statusCode !== 401 || used.accessToken === '') throw error;
       await this.renewSession();
-      const renewed = this.session;
+      const renewed = held();
       if (!renewed) throw error;
-      return action(renewed);
+      return answer(await action(renewed));
     }
   }
 
@@ -124,53 +165,105 @@ export class SessionStore extends Store {
     return pending;
   }
 
-  private async _renew(): Promise<boolean> {
-    const remembered = await this.storage.readRememberedLogin();
-    if (!remembered) {
-      await this._endSession('Your sign-in has ended. Sign in again.');
-      return false;
-    }
-    try {
-      const renewed = await this._repository.refreshSession(remembered.refreshToken);
-      // Signed out while the cloud was answering: the answer belongs to nobody.
-      if (!this.session) return false;
-      const learntId = renewed.pharmacyId !== '' && renewed.pharmacyId !== remembered.pharmacyId;
-      const newToken = renewed.refreshToken && renewed.refreshToken !== remembered.refreshToken;
-      if (newToken || learntId) {
-        await this.storage.save(
-          renewed.refreshToken ?? remembered.refreshToken,
-          remembered.pharmacyCode,
-          remembered.branchCode,
-          remembered.username,
-          renewed.pharmacyId,
-        );
-      }
-      if (!this.session) return false;
-      this.session = renewed;
-      this.sessionError = undefined;
-      return true;
-    } catch (error) {
-      if (error instanceof RepositoryException && error.statusCode === 401) {
-        await this._endSession(cloudMessage(error.message));
+  /**
+   * One renewal, in the slot's turn: another tab's renewal of the same sign-in runs before or
+   * after it, never beside it, since each spends the refresh token it sends. Its answer is kept
+   * only while the sign-in it renewed is still the one held.
+   */
+  private _renew(): Promise<boolean> {
+    const epoch = this._epoch;
+    return this._locks.run(this._renewalLock, async () => {
+      const renewing = this.session;
+      const unchanged = () => this._epoch === epoch && this.session === renewing;
+      // Ended while another renewal of the slot had the turn.
+      if (!unchanged()) return false;
+      const remembered = await this.storage.readRememberedLogin();
+      if (!unchanged()) return false;
+      if (!remembered) {
+        await this._endSession('Your sign-in has ended. Sign in again.');
         return false;
       }
-      this.sessionError =
-        error instanceof RepositoryException
-          ? error
-          : new RepositoryException('Quorin Cloud could not be reached.', {
-              code: 'CLOUD_UNREACHABLE',
-            });
-      // Stay signed in without an access token; the next request tries again.
-      if (this.session) this.session = this.session.withoutAccess();
-      return false;
+      try {
+        const { renewed, from } = await this._refresh(remembered, unchanged);
+        // Signed out (or signed in anew) while the cloud was answering: the answer belongs to
+        // nobody here; a sign-out meanwhile has taken it.
+        if (!unchanged()) return false;
+        const learntId = renewed.pharmacyId !== '' && renewed.pharmacyId !== from.pharmacyId;
+        const newToken = renewed.refreshToken && renewed.refreshToken !== from.refreshToken;
+        if (newToken || learntId) {
+          await this.storage.save(
+            renewed.refreshToken ?? from.refreshToken,
+            from.pharmacyCode,
+            from.branchCode,
+            from.username,
+            renewed.pharmacyId,
+            unchanged,
+          );
+        }
+        if (!unchanged()) return false;
+        this.session = renewed;
+        this.sessionError = undefined;
+        return true;
+      } catch (error) {
+        if (!unchanged()) return false;
+        if (error instanceof RepositoryException && error.statusCode === 401) {
+          await this._endSession(cloudMessage(error.message));
+          return false;
+        }
+        this.sessionError =
+          error instanceof RepositoryException
+            ? error
+            : new RepositoryException('Quorin Cloud could not be reached.', {
+                code: 'CLOUD_UNREACHABLE',
+              });
+        // Stay signed in without an access token; the next request tries again.
+        if (this.session) this.session = this.session.withoutAccess();
+        return false;
+      } finally {
+        this._renewalAnswer = undefined;
+      }
+    });
+  }
+
+  /**
+   * Renews with the remembered refresh token. One that the cloud refuses may have just been
+   * spent by another tab (or the background check) renewing the same sign-in: the token it
+   * stored in its place is read and sent instead, once.
+   */
+  private async _refresh(
+    remembered: RememberedLogin,
+    unchanged: () => boolean,
+  ): Promise<{ renewed: AuthSession; from: RememberedLogin }> {
+    try {
+      return { renewed: await this._ask(remembered.refreshToken), from: remembered };
+    } catch (error) {
+      if (!(error instanceof RepositoryException) || error.statusCode !== 401) throw error;
+      if (!unchanged()) throw error;
+      const stored = await this.storage.readRememberedLogin({ current: true });
+      if (!stored || stored.refreshToken === remembered.refreshToken || !unchanged()) throw error;
+      return { renewed: await this._ask(stored.refreshToken), from: stored };
     }
   }
 
-  private async _endSession(message?: string): Promise<void> {
+  private _ask(refreshToken: string): Promise<AuthSession> {
+    const answer = this._repository.refreshSession(refreshToken);
+    this._renewalAnswer = answer;
+    return answer;
+  }
+
+  /**
+   * Forgets the sign-in and what belongs to it. `signingOut`: the refresh token of a sign-out
+   * that the cloud is still to hear of, kept as pending before the sign-in's own keys go, so that
+   * an app stopped in between still sends it at its next start.
+   */
+  private async _endSession(message?: string, signingOut?: string): Promise<void> {
+    this._epoch += 1;
+    this._pendingRenewal = undefined;
     this.session = undefined;
     this.sessionError = undefined;
     this.errorMessage = message;
     for (const store of this._bound) store.endOfSession();
+    if (signingOut) await this._pendingSignOuts.add(signingOut).catch(() => undefined);
     try {
       await this.storage.clearAll();
     } catch {
@@ -183,21 +276,42 @@ export class SessionStore extends Store {
   }
 
   /**
-   * Takes over `session`, a new pairing of this same pharmacy, in place of the sign-in held;
-   * gives the sign-in it replaces.
+   * Takes over `session`, a new pairing of this same pharmacy, in place of the sign-in held,
+   * which is signed out at the cloud.
    */
-  async adopt(session: AuthSession): Promise<AuthSession | undefined> {
+  async adopt(session: AuthSession): Promise<void> {
     const replaced = this.session;
+    const renewal = this._renewalAnswer;
     this.session = session;
     this.sessionError = undefined;
     this.errorMessage = undefined;
     this.notifyListeners();
+    if (replaced) {
+      void this._keepAndSignOut({
+        session: replaced,
+        refreshToken: replaced.refreshToken,
+        renewal,
+      });
+    }
     if (session.refreshToken) await this._remember(session);
-    return replaced;
+  }
+
+  /** Keeps `ended` as a pending sign-out, then tells the cloud. Never fails. */
+  private async _keepAndSignOut(ended: EndedSignIn): Promise<void> {
+    if (ended.refreshToken) {
+      await this._pendingSignOuts.add(ended.refreshToken).catch(() => undefined);
+    }
+    await this._signOutAtCloud(ended);
+  }
+
+  private async _signOutAtCloud(ended: EndedSignIn): Promise<void> {
+    await signOutAtCloud(this._repository, this._pendingSignOuts, this._renewForSignOut, ended);
   }
 
   /** Forgets a session that another store has taken over, without a word to the user. */
   async handOver(): Promise<void> {
+    this._epoch += 1;
+    this._pendingRenewal = undefined;
     this.session = undefined;
     this.sessionError = undefined;
     this.errorMessage = undefined;
@@ -267,15 +381,26 @@ export class SessionStore extends Store {
     }
   }
 
+  /**
+   * The user's sign-out: the phone forgets the sign-in at once, then tells the cloud, which the
+   * sign-in screen does not wait for.
+   */
   async logout(): Promise<void> {
     const session = this.session;
-    await this._endSession();
-    if (!session) return;
-    try {
-      await this._repository.logout(session);
-    } catch {
-      // The phone has already forgotten the session; the cloud's answer changes nothing.
+    if (!session) {
+      await this._endSession();
+      return;
     }
+    const renewal = this._renewalAnswer;
+    let refreshToken = session.refreshToken;
+    try {
+      // Another tab may have renewed the sign-in since this one did: the stored token is the live one.
+      refreshToken = (await this.storage.readRememberedLogin())?.refreshToken ?? refreshToken;
+    } catch {
+      // The session's own token, then.
+    }
+    await this._endSession(undefined, refreshToken);
+    await this._signOutAtCloud({ session, refreshToken, renewal });
   }
 
   /** The words for a data-layer failure. */

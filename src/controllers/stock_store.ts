@@ -23,6 +23,8 @@ export class StockStore extends SessionBoundStore {
     this._inventoryItems = [];
     this.inventoryTotal = 0;
     this.inventoryError = undefined;
+    // A load still under way belongs to the ended sign-in, and will not end it here.
+    this.inventoryLoading = false;
   }
 
   get inventoryItems(): readonly InventoryAlertItem[] {

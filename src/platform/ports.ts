@@ -8,6 +8,11 @@ export interface SecureStore {
   write(key: string, value: string): Promise<void>;
   /** Deleting a key that is not there is no error. */
   delete(key: string): Promise<void>;
+  /**
+   * The stored text as it stands now, past any copy the adapter holds: another tab may have
+   * just written it. Adapters that hold no copy need not offer it.
+   */
+  readCurrent?(key: string): Promise<string | null>;
 }
 
 export interface DirectoryEntry {
@@ -78,6 +83,15 @@ export interface DeviceInfo {
 export interface Lifecycle {
   /** Registers the listener; returns the function that unregisters it. */
   onForeground(listener: () => void): () => void;
+}
+
+/**
+ * Work that must not overlap with other work of the same name: in one app, and in browsers
+ * across every tab of the app's origin.
+ */
+export interface Locks {
+  /** Runs `work` once no other holder of `name` runs, and gives its outcome. */
+  run<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** Plain preferences that are no secret (the pharmacy shown), kept across restarts. */

@@ -25,14 +25,23 @@ class PageChannel extends BroadcastChannel {
 }
 globalThis.BroadcastChannel = PageChannel;
 
-/** A new tab of the app: a fresh copy of the module over the same database. */
-function openTab(): SecureStore {
+/**
+ * A new tab of the app: a fresh copy of the module over the same database. `deaf`: one that
+ * hears nothing on the channel, as a tab would whose messages are still on their way.
+ */
+function openTab({ deaf = false }: { deaf?: boolean } = {}): SecureStore {
   let store: SecureStore | undefined;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const tab = require('./secure_store.web') as { defaultSecureStore: () => SecureStore };
-    store = tab.defaultSecureStore();
-  });
+  const channel = globalThis.BroadcastChannel;
+  if (deaf) (globalThis as { BroadcastChannel?: unknown }).BroadcastChannel = undefined;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const tab = require('./secure_store.web') as { defaultSecureStore: () => SecureStore };
+      store = tab.defaultSecureStore();
+    });
+  } finally {
+    globalThis.BroadcastChannel = channel;
+  }
   return store!;
 }
 
@@ -100,6 +109,21 @@ describe('the browser secure store', () => {
     await second.delete('quorin_mobile_refresh_token');
     await seen(first, 'quorin_mobile_refresh_token', null);
     expect(await first.read('quorin_mobile_refresh_token')).toBeNull();
+  });
+
+  test('a current read gives what another tab wrote before its message arrives', async () => {
+    const first = openTab();
+    const deaf = openTab({ deaf: true });
+    await first.write('quorin_mobile_refresh_token', 'rt-1');
+    expect(await deaf.read('quorin_mobile_refresh_token')).toBe('rt-1');
+
+    await first.write('quorin_mobile_refresh_token', 'rt-2');
+    expect(await deaf.read('quorin_mobile_refresh_token')).toBe('rt-1');
+    expect(await deaf.readCurrent!('quorin_mobile_refresh_token')).toBe('rt-2');
+    // And the copy the tab answers from is brought up to date.
+    expect(await deaf.read('quorin_mobile_refresh_token')).toBe('rt-2');
+    await first.delete('quorin_mobile_refresh_token');
+    expect(await deaf.readCurrent!('quorin_mobile_refresh_token')).toBeNull();
   });
 
   test('a value that fails to decrypt fails its reads only', async () => {

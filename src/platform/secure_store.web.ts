@@ -156,6 +156,14 @@ const webSecureStore = {
     return (await values.get(name)) ?? null;
   },
 
+  // Another tab's write reaches this page's copy a moment later, through the channel; this read
+  // does not wait for it, and brings the copy up to date.
+  async readCurrent(name: string): Promise<string | null> {
+    const entry = readEntry(await opened(), name);
+    hold(name, entry);
+    return entry;
+  },
+
   async write(name: string, value: string): Promise<void> {
     const { db, key } = await opened();
     const iv = crypto.getRandomValues(new Uint8Array(12));

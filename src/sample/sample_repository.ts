@@ -19,6 +19,7 @@ import {
   inventoryPageSize,
   type OfflineInfo,
   RepositoryException,
+  type SignOutAnswer,
 } from '../services/dashboard_repository';
 import { samplePharmacy } from './sample_pharmacy';
 
@@ -47,7 +48,10 @@ export class SampleRepository implements DashboardRepository {
     return this.session;
   }
 
-  async logout(): Promise<void> {}
+  /** The cloud never heard of this sign-in: there is nothing to end there. */
+  async logout(): Promise<SignOutAnswer> {
+    return 'answered';
+  }
 
   async loadDashboard(
     _session: AuthSession,

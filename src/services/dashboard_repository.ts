@@ -126,14 +126,20 @@ export interface SavedAnswer<T> {
   savedAt: Date;
 }
 
+/**
+ * How the cloud took a sign-out: it answered; it refused the access token (401), which a renewed
+ * one may still send; or it could not be reached.
+ */
+export type SignOutAnswer = 'answered' | 'tokenRefused' | 'unreachable';
+
 /** The most stock-alert items that one page asks for. */
 export const inventoryPageSize = 40;
 
 export interface DashboardRepository {
   pairWithQr(deviceName: string, grantId: string, secret: string): Promise<AuthSession>;
   refreshSession(refreshToken: string): Promise<AuthSession>;
-  /** Never fails. */
-  logout(session: AuthSession): Promise<void>;
+  /** Sends nothing for a session without an access token. Never fails. */
+  logout(session: AuthSession): Promise<SignOutAnswer>;
   loadDashboard(
     session: AuthSession,
     range: DashboardRange,

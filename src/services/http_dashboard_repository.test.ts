@@ -122,15 +122,15 @@ describe('time limits', () => {
     server.handle(() => arrived());
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-    let done = false;
-    void repo.logout(session).then(() => (done = true));
+    let done: unknown = false;
+    void repo.logout(session).then((answer) => (done = answer));
     await arrival;
     jest.advanceTimersByTime(11_999);
     await settle();
     expect(done).toBe(false);
     jest.advanceTimersByTime(1);
     await settle();
-    expect(done).toBe(true);
+    expect(done).toBe('unreachable');
   });
 });
 
@@ -315,16 +315,24 @@ describe('session answers', () => {
 
 describe('logout', () => {
   it('sends nothing for a session without an access token', async () => {
-    await repo.logout(session.withoutAccess());
+    expect(await repo.logout(session.withoutAccess())).toBe('tokenRefused');
     expect(server.requests).toHaveLength(0);
   });
 
+  const json = (status: number, body: object) => (res: ServerResponse) =>
+    send(res, status, JSON.stringify(body));
+
   it.each([
-    ['an error answer', (res: ServerResponse) => send(res, 500, '<html>down</html>')],
-    ['a dropped connection', (res: ServerResponse) => res.socket?.destroy()],
-  ])('completes on %s', async (_case, answer) => {
+    ['an empty success', json(200, {}), 'answered'],
+    ['a refusal of the request', json(400, { error: 'No.' }), 'answered'],
+    ['a phone signed out already', json(401, { code: 'MOBILE_SIGNED_OUT' }), 'answered'],
+    ['an expired access token', json(401, { error: 'Expired.' }), 'tokenRefused'],
+    ['a server error', (res: ServerResponse) => send(res, 500, '<html>down</html>'), 'unreachable'],
+    ['a cloud being updated', json(503, { error: 'Later.' }), 'unreachable'],
+    ['a dropped connection', (res: ServerResponse) => res.socket?.destroy(), 'unreachable'],
+  ])('completes on %s, as %s', async (_case, answer, outcome) => {
     server.handle((_req, res) => answer(res));
-    await expect(repo.logout(session)).resolves.toBeUndefined();
+    expect(await repo.logout(session)).toBe(outcome);
     expect(server.requests).toHaveLength(1);
   });
 });

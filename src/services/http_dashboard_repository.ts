@@ -19,6 +19,7 @@ import {
   OfflineReason,
   RepositoryException,
   type SavedAnswer,
+  type SignOutAnswer,
 } from './dashboard_repository';
 import { formQuery } from './form_query';
 import { SavedData } from './saved_data';
@@ -89,8 +90,8 @@ export class HttpDashboardRepository implements DashboardRepository {
     return this._sessionFromJson(answer);
   }
 
-  async logout(session: AuthSession): Promise<void> {
-    if (session.accessToken === '') return;
+  async logout(session: AuthSession): Promise<SignOutAnswer> {
+    if (session.accessToken === '') return 'tokenRefused';
     try {
       await this._client.request(
         'POST',
@@ -99,8 +100,13 @@ export class HttpDashboardRepository implements DashboardRepository {
         undefined,
         session.accessToken,
       );
-    } catch {
-      // The phone has already forgotten the session; the cloud's answer changes nothing.
+      return 'answered';
+    } catch (error) {
+      if (!(error instanceof RepositoryException) || error.isConnectionProblem) {
+        return 'unreachable';
+      }
+      // A phone the cloud has signed out already has nothing left to end.
+      return error.statusCode === 401 && !error.isSignedOut ? 'tokenRefused' : 'answered';
     }
   }
 
@@ -199,6 +205,8 @@ export class HttpDashboardRepository implements DashboardRepository {
     timeout: number,
     read: (data: JsonObject) => T,
   ): Promise<T> {
+    // Taken before the request: a sign-out that clears the saved answers meanwhile drops its save.
+    const generation = this._saved.generation;
     let failure: unknown;
     try {
       if (session.accessToken === '') {
@@ -207,7 +215,7 @@ export class HttpDashboardRepository implements DashboardRepository {
       const data = await this._client.request('GET', path, timeout, undefined, session.accessToken);
       this._offlineInfo = undefined;
       const record = read(data);
-      await this._saved.write(path, data, this._client.answerText(data));
+      await this._saved.write(path, data, this._client.answerText(data), generation);
       return record;
     } catch (error) {
       failure = error;

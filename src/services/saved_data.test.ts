@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
+import { Pending } from '../../test/support/pending';
 import { NodeFileSystem } from '../platform/node/node_file_system';
 import { SavedData } from './saved_data';
 
@@ -186,6 +187,36 @@ describe('clear', () => {
 
     await saved.write('/a', { n: 3 });
     expect((await saved.read('/a'))?.data).toEqual({ n: 3 });
+  });
+
+  it('drops a write asked for with the generation from before it', async () => {
+    const before = saved.generation;
+    await saved.clear();
+    await saved.write('/a', { n: 1 }, undefined, before);
+    expect(await saved.read('/a')).toBeUndefined();
+    await saved.write('/a', { n: 2 }, undefined, saved.generation);
+    expect((await saved.read('/a'))?.data).toEqual({ n: 2 });
+  });
+
+  it('deletes the folder after a write that was under way, not before it', async () => {
+    const written = new Pending<void>();
+    class SlowFileSystem extends NodeFileSystem {
+      async makeDirectory(folderPath: string): Promise<void> {
+        await written.promise;
+        return super.makeDirectory(folderPath);
+      }
+    }
+    const slow = new SavedData(new SlowFileSystem(files.temporaryDirectory));
+    const writing = slow.write('/a', { n: 1 });
+    let cleared = false;
+    const clearing = slow.clear().then(() => (cleared = true));
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(cleared).toBe(false);
+
+    written.resolve();
+    await Promise.all([writing, clearing]);
+    expect(await slow.read('/a')).toBeUndefined();
+    await expect(fs.stat(folder)).rejects.toThrow();
   });
 });
 

@@ -23,6 +23,9 @@ export class SavedEntry {
 
 export class SavedData {
   private readonly _directory: string;
+  private _generation = 0;
+  /** The writes under way, which a clear waits for before it deletes the folder. */
+  private readonly _writing = new Set<Promise<void>>();
 
   /** `folder`: the folder of one pharmacy's answers, in the app's temporary directory. */
   constructor(
@@ -64,11 +67,33 @@ export class SavedData {
   }
 
   /**
-   * Stores `data` as the answer for `path`, then prunes. `dataText`, when given, is the JSON text
-   * that `data` was read from: it is saved as it stands rather than written out again.
+   * Grows with every clear. A request takes it when it starts, and its answer is saved only while
+   * no clear has come since: an answer asked for before a sign-out never lands after it.
    */
-  async write(path: string, data: JsonObject, dataText?: string): Promise<void> {
+  get generation(): number {
+    return this._generation;
+  }
+
+  /**
+   * Stores `data` as the answer for `path`, then prunes; nothing when a clear has come since
+   * `generation`. `dataText`, when given, is the JSON text that `data` was read from: it is saved
+   * as it stands rather than written out again.
+   */
+  async write(
+    path: string,
+    data: JsonObject,
+    dataText?: string,
+    generation: number = this._generation,
+  ): Promise<void> {
+    if (generation !== this._generation) return;
     this._early.delete(path);
+    const writing = this._write(path, data, dataText);
+    this._writing.add(writing);
+    await writing;
+    this._writing.delete(writing);
+  }
+
+  private async _write(path: string, data: JsonObject, dataText?: string): Promise<void> {
     try {
       await this._fileSystem.makeDirectory(this._directory);
       const savedAt = new Date().toISOString();
@@ -84,8 +109,11 @@ export class SavedData {
     }
   }
 
+  /** Deletes every saved answer, once the writes already under way have ended. */
   async clear(): Promise<void> {
+    this._generation += 1;
     this._early.clear();
+    await Promise.all(this._writing);
     try {
       if (await this._fileSystem.exists(this._directory)) {
         await this._fileSystem.deleteDirectory(this._directory);

@@ -14,6 +14,7 @@ import {
   AuthSession,
   type DashboardRepository,
   type OfflineInfo,
+  type SignOutAnswer,
 } from '../../src/services/dashboard_repository';
 import { pairingText, Pending } from './pending';
 
@@ -89,7 +90,7 @@ export class FakeRepository implements DashboardRepository {
     this.call('refreshSession', this.renewals, {}, () => this.givenSession),
   );
 
-  logout = jest.fn(async (_session: AuthSession) => {});
+  logout = jest.fn(async (_session: AuthSession): Promise<SignOutAnswer> => 'answered');
 
   loadDashboard = jest.fn((_session: AuthSession, range: DashboardRange, from?: Date, to?: Date) =>
     this.call('loadDashboard', this.dashboards, { range: range.apiValue, from, to }, () =>

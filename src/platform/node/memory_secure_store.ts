@@ -9,6 +9,8 @@ export class MemorySecureStore implements SecureStore {
   failReads = false;
   /** While set, every write and delete rejects. */
   failWrites = false;
+  /** While set, writes land only once it settles: a store that is slow to write. */
+  writesWaitFor: Promise<void> | undefined = undefined;
 
   async read(key: string): Promise<string | null> {
     await Promise.resolve();
@@ -18,6 +20,7 @@ export class MemorySecureStore implements SecureStore {
 
   async write(key: string, value: string): Promise<void> {
     await Promise.resolve();
+    await this.writesWaitFor;
     if (this.failWrites) throw new Error(`The secure store could not write "${key}".`);
     this.contents.set(key, value);
   }
