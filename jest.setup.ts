@@ -7,6 +7,11 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The keyboard library's own test double: its views render as plain views, the keyboard closed.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
 jest.mock('./src/platform/secure_store', () => {
   const { MemorySecureStore } = require('./src/platform/node/memory_secure_store');
   return { defaultSecureStore: () => new MemorySecureStore() };

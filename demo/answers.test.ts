@@ -389,15 +389,18 @@ describe('wanted medicines', () => {
     return { json: answer.json, list: WantedMedicineList.fromJson(answer.json) };
   }
 
-  test('ninety days read in full; some days have none', async () => {
-    let empty = 0;
+  test('ninety days read in full, each with notes from its first quarter hour', async () => {
     const quantities: number[] = [];
     for (let back = 0; back < 90; back++) {
       const day = addDays(today, -back);
       const { json, list } = await wanted(day);
       expect(json.date).toBe(formatDay(day));
       expect(list.total).toBe(list.items.length);
-      if (list.total === 0) empty++;
+      // The night duty's note opens every day, today's too.
+      const first = Math.min(...json.items.map((item: any) => Date.parse(item.createdAt)));
+      expect(first - new Date(day.year, day.month - 1, day.day).getTime()).toBeLessThan(
+        15 * 60_000,
+      );
       json.items.forEach((item: any, i: number) => {
         const got = list.items[i];
         expect(got.productName).toBe(item.productName);
@@ -410,8 +413,6 @@ describe('wanted medicines', () => {
         quantities.push(got.requestedQuantity);
       });
     }
-    expect(empty).toBeGreaterThan(3);
-    expect(empty).toBeLessThan(60);
     expect(quantities.some((q) => !Number.isInteger(q))).toBe(true);
     expect(quantities.every((q) => q > 0)).toBe(true);
   });

@@ -31,7 +31,7 @@ async function printPairing(cloud: DemoCloud): Promise<void> {
   for (const { id } of pharmacies) {
     const pairing = cloud.issuePairingCode(id);
     console.log(`\n${pairing.pharmacy.name}`);
-    console.log('Sign in: open this link in the browser (it works once, for 10 minutes):');
+    console.log('Sign in: open this link in a new browser tab (it works once, for 10 minutes):');
     console.log(`  ${pairing.link}`);
     console.log('or scan this code with the app’s “Scan Quorin QR code”:');
     console.log(await QRCode.toString(pairing.code, { type: 'terminal', small: true }));
@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  await printPairing(cloud);
   console.log(`
 Quorin demo cloud for ${pharmacies.map((p) => p.name).join(' and ')}
   App:                ${cloud.url}/
@@ -88,7 +89,6 @@ Quorin demo cloud for ${pharmacies.map((p) => p.name).join(' and ')}
 
 The certificate is made for this computer at every start. The browser warns about it: accept it
 once (Advanced → Proceed to localhost), then the app and its cloud work from the same address.`);
-  await printPairing(cloud);
   printHelp(cloud);
 
   if (process.stdin.isTTY) {

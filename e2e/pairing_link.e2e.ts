@@ -1,9 +1,16 @@
-// What a pairing link leaves behind and lets out: the question before it is used, its code gone
-// from the address at once, no referrer on any request, the page's policy, and a redirect of the
-// cloud's that is not followed.
+// What a pairing link leaves behind and lets out: the question before it is used, also for a link
+// pasted into the tab that already shows the app, its code gone from the address at once, no
+// referrer on any request, the page's policy and icon, and a redirect of the cloud's that is not
+// followed.
 import { type Page, type Request } from '@playwright/test';
 
-import { newPairingCode, openPairingLink, resetSwitches } from './support/demo';
+import {
+  demoPharmacies,
+  newPairingCode,
+  openPairingLink,
+  resetSwitches,
+  signIn,
+} from './support/demo';
 import { expect, test } from './support/test';
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
@@ -67,6 +74,37 @@ test.describe('a pairing link', () => {
   });
 });
 
+test.describe('a pairing link pasted into the tab that shows the app', () => {
+  test('signed out: asks, with the code gone from the address and the page not loaded again', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Scan Quorin QR code' })).toBeEnabled();
+    const code = await newPairingCode(request);
+    // Only the fragment changes: the page is not loaded again.
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.goto(code.link);
+
+    await expect(page.getByText('Sign in from this link?')).toBeVisible();
+    expect(page.url()).not.toContain('pair=');
+    expect(loads).toEqual([]);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByText('Business overview')).toBeVisible();
+  });
+
+  test('signed in: asks the same question and adds its pharmacy', async ({ page, request }) => {
+    await signIn(page, request);
+    const code = await newPairingCode(request, demoPharmacies.achrafieh.id);
+    await page.goto(code.link);
+    await expect(page.getByText('Sign in from this link?')).toBeVisible();
+    expect(page.url()).not.toContain('pair=');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByText(demoPharmacies.achrafieh.name).first()).toBeVisible();
+  });
+});
+
 test('the web build runs under its Content-Security-Policy', async ({ page, request }) => {
   const code = await newPairingCode(request);
   const answer = await page.goto(code.link);
@@ -74,6 +112,17 @@ test('the web build runs under its Content-Security-Policy', async ({ page, requ
   expect(answer?.headers()['x-content-type-options']).toBe('nosniff');
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await expect(page.getByText('Business overview')).toBeVisible();
+});
+
+test('the page shows the app’s icon in its tab, served with it', async ({ page, request }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel~="icon"]').getAttribute('href');
+  expect(href).toBe('/favicon.ico');
+  const icon = await request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (icon).
+  expect([...(await icon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
 test('a redirect from the cloud is not followed: the refresh token stays home', async ({

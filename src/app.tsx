@@ -18,6 +18,7 @@ import { space } from './theme';
 import { themedStyles } from './themed';
 import { BottomBarSpaceProvider } from './widgets/bottom_bar_space';
 import { useIconFonts } from './widgets/icons/icon_fonts';
+import { KeyboardRoot } from './widgets/keyboard';
 import { lazyPart } from './widgets/lazy_part';
 import { Spinner } from './widgets/spinner';
 import { SystemBars } from './widgets/system_bars';
@@ -44,13 +45,15 @@ export function TovaricApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <ThemeRoot appearance={appearance}>
-        <BottomBarSpaceProvider>
-          <CurrentScreen controller={controller} ready={fontsReady && appearanceRead} />
-          <PairingLinks controller={controller} />
-          <UpdateSnackbar />
-        </BottomBarSpaceProvider>
-      </ThemeRoot>
+      <KeyboardRoot>
+        <ThemeRoot appearance={appearance}>
+          <BottomBarSpaceProvider>
+            <CurrentScreen controller={controller} ready={fontsReady && appearanceRead} />
+            <PairingLinks controller={controller} />
+            <UpdateSnackbar />
+          </BottomBarSpaceProvider>
+        </ThemeRoot>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,13 +1,13 @@
-// The Android project that prebuild makes from the app config and the config plugins: its
-// manifest, and the resources a phone shows before and around the app (splash, system bars,
-// launcher icon).
+// The Android project that prebuild makes from the app config and the config plugins for a store
+// build: its manifest, the libraries it takes in, and the resources a phone shows before and
+// around the app (splash, system bars, launcher icon).
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { palettes } from '../src/theme';
-import { prebuild } from './support/prebuild';
+import { prebuild, productionBuild } from './support/prebuild';
 
 const project = path.join(__dirname, '..');
 const appJson = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo;
@@ -18,7 +18,7 @@ let manifest: string;
 let releaseOverride: boolean;
 
 beforeAll(() => {
-  ({ dir: copy, remove } = prebuild('android'));
+  ({ dir: copy, remove } = prebuild('android', productionBuild));
   manifest = readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   releaseOverride = existsSync(path.join(copy, 'android/app/src/release/AndroidManifest.xml'));
 }, 180_000);
@@ -36,6 +36,10 @@ function permissions(): Map<string, string> {
 
 function application(): string {
   return manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+}
+
+function androidFile(relative: string): string {
+  return readFileSync(path.join(copy, 'android', relative), 'utf8');
 }
 
 function mainFile(relative: string): string {
@@ -239,9 +243,49 @@ describe('the Android manifest', () => {
     expect(main).toMatch(/android:taskAffinity=""/);
   });
 
-  it('opens quorin: links in the main activity', () => {
+  it('hands back gestures to the app as predictive back, which target SDK 36 routes to React Native', () => {
+    expect(application()).toMatch(/android:enableOnBackInvokedCallback="true"/);
+    // React Native's activity takes back presses through the back dispatcher (and so the app's
+    // own back handling) only when the app targets SDK 36 or later: nothing may lower it.
+    expect(androidFile('gradle.properties')).not.toMatch(/^android\.targetSdkVersion=/m);
+    expect(androidFile('app/build.gradle')).toMatch(
+      /targetSdkVersion rootProject\.ext\.targetSdkVersion/,
+    );
+    const catalog = readFileSync(
+      path.join(project, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    expect(Number(catalog.match(/^targetSdk = "(\d+)"/m)?.[1])).toBeGreaterThanOrEqual(36);
+  });
+
+  it('opens quorin: links in the main activity, and no development client links', () => {
     expect(manifest).toMatch(
       /<intent-filter>(?:(?!<\/intent-filter>)[\s\S])*android\.intent\.action\.VIEW(?:(?!<\/intent-filter>)[\s\S])*<data android:scheme="quorin"\/>/,
+    );
+    const schemes = [...manifest.matchAll(/android:scheme="([^"]+)"/g)].map(([, scheme]) => scheme);
+    expect(schemes.filter((scheme) => scheme.startsWith('exp+'))).toEqual([]);
+  });
+});
+
+describe('the camera libraries the build takes in', () => {
+  const property = (name: string) =>
+    androidFile('gradle.properties').match(
+      new RegExp(`^${name.replace(/[.-]/g, '\\$&')}=(.*)$`, 'm'),
+    )?.[1];
+
+  it('leaves out the document scanner and keeps the in-view barcode scanner', () => {
+    expect(property('expo.camera.document-scanner-enabled')).toBe('false');
+    // Off, it would also drop the ML Kit scanner that the scan page reads QR codes with.
+    expect(property('expo.camera.barcode-scanner-enabled')).toBeUndefined();
+  });
+
+  it('leaves out the code scanner UI: its client library and its install-time download', () => {
+    const exclusions = [
+      ...androidFile('app/build.gradle').matchAll(/exclude group: '([^']+)', module: '([^']+)'/g),
+    ].map(([, group, module]) => `${group}:${module}`);
+    expect(exclusions).toEqual(['com.google.android.gms:play-services-code-scanner']);
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.mlkit\.vision\.DEPENDENCIES" tools:node="remove"\/>/,
     );
   });
 });

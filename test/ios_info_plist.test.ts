@@ -1,22 +1,25 @@
-// The iPhone app as prebuild makes it: its Info.plist (the camera's purpose in the app's own
-// words, no microphone or Face ID, the quorin: scheme, the encryption answer, the orientations)
-// and its launch images.
-import { readFileSync } from 'node:fs';
+// The iPhone app as prebuild makes it for the App Store: its Info.plist (the camera's purpose in
+// the app's own words, no microphone or Face ID, the quorin: scheme, the encryption answer, no
+// local-network exception, the orientations), its privacy manifest and its launch images.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import plistFormat from '@expo/plist';
 import { PNG } from 'pngjs';
 
 import { palettes } from '../src/theme';
-import { prebuild } from './support/prebuild';
+import { prebuild, productionBuild } from './support/prebuild';
 
+const project = path.join(__dirname, '..');
+
+let built: string;
 let app: string;
 let plist: string;
 let remove = () => {};
 
 beforeAll(() => {
-  const built = prebuild('ios');
-  remove = built.remove;
-  app = path.join(built.dir, 'ios', 'QuorinMobile');
+  ({ dir: built, remove } = prebuild('ios', productionBuild));
+  app = path.join(built, 'ios', 'QuorinMobile');
   plist = readFileSync(path.join(app, 'Info.plist'), 'utf8');
 }, 180_000);
 
@@ -47,8 +50,17 @@ describe('the iOS Info.plist', () => {
   });
 
   it('opens quorin: links and declares no encryption beyond the system TLS', () => {
-    expect(strings(valueOf('CFBundleURLTypes'))).toContain('quorin');
+    const schemes = strings(valueOf('CFBundleURLTypes'));
+    expect(schemes).toContain('quorin');
+    // The development client's own scheme is for development builds.
+    expect(schemes.filter((scheme) => scheme.startsWith('exp+'))).toEqual([]);
     expect(valueOf('ITSAppUsesNonExemptEncryption')).toBe('<false/>');
+  });
+
+  it('keeps App Transport Security whole: no exception for the local network', () => {
+    expect(plistFormat.parse(plist).NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+    });
   });
 
   it('stays upright on iPhone and turns with the iPad, light or dark as the phone is', () => {
@@ -105,5 +117,86 @@ describe('the iOS Info.plist', () => {
       )
       .join('');
     expect(`#${hex}`.toUpperCase()).toBe(palettes.dark.background);
+  });
+});
+
+interface AccessedApi {
+  NSPrivacyAccessedAPIType: string;
+  NSPrivacyAccessedAPITypeReasons: string[];
+}
+
+/** Every required-reason API, with each of its reasons, as "category reason". */
+function reasonsOf(manifest: { NSPrivacyAccessedAPITypes?: AccessedApi[] }): string[] {
+  return (manifest.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+    api.NSPrivacyAccessedAPITypeReasons.map(
+      (reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`,
+    ),
+  );
+}
+
+/** The privacy manifests that the app's libraries ship, found through its dependencies. */
+function libraryManifests(): string[] {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name)) return;
+    seen.add(name);
+    const root = path.join(project, 'node_modules', name);
+    if (!existsSync(path.join(root, 'package.json'))) return;
+    for (const file of readdirSync(root, { recursive: true }) as string[]) {
+      if (file.includes('node_modules') || !file.endsWith('PrivacyInfo.xcprivacy')) continue;
+      found.add(path.join(root, file));
+    }
+    const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+    for (const dependency of Object.keys(manifest.dependencies ?? {})) visit(dependency);
+  };
+  const app = JSON.parse(readFileSync(path.join(project, 'package.json'), 'utf8'));
+  for (const dependency of Object.keys(app.dependencies)) visit(dependency);
+  return [...found];
+}
+
+describe('the privacy manifest', () => {
+  const manifest = () =>
+    plistFormat.parse(readFileSync(path.join(app, 'PrivacyInfo.xcprivacy'), 'utf8'));
+
+  it('is part of the app target and says the app tracks no one', () => {
+    const xcodeProject = readFileSync(
+      path.join(built, 'ios', 'QuorinMobile.xcodeproj', 'project.pbxproj'),
+      'utf8',
+    );
+    expect(xcodeProject).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+    expect(manifest().NSPrivacyTracking).toBe(false);
+    expect(manifest().NSPrivacyTrackingDomains).toEqual([]);
+  });
+
+  it('declares what pairing sends, linked to the pharmacy account and for the app alone', () => {
+    const collected = manifest().NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    // The phone's maker and model (its name at the cloud) and the account's session.
+    expect(collected.map((type) => type.NSPrivacyCollectedDataType).sort()).toEqual([
+      'NSPrivacyCollectedDataTypeOtherDataTypes',
+      'NSPrivacyCollectedDataTypeUserID',
+    ]);
+    for (const type of collected) {
+      expect(type).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+  });
+
+  it('gives a reason for every required-reason API that the app’s libraries declare', () => {
+    const declared = new Set(reasonsOf(manifest()));
+    const libraries = libraryManifests();
+    // React Native’s and Expo’s at least: a scan that finds none proves nothing.
+    expect(libraries.length).toBeGreaterThanOrEqual(8);
+    const missing = libraries.flatMap((file) =>
+      reasonsOf(plistFormat.parse(readFileSync(file, 'utf8')))
+        .filter((reason) => !declared.has(reason))
+        .map((reason) => `${reason} (${path.relative(project, file)})`),
+    );
+    expect(missing).toEqual([]);
+    // The app's own use: the saved answers' modification times, in its own container.
+    expect(declared).toContain('NSPrivacyAccessedAPICategoryFileTimestamp C617.1');
   });
 });

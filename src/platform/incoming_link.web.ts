@@ -1,7 +1,8 @@
 // On the web the page address is the link. Its pairing code may be in the query or, in the form
 // that never reaches a web server, the fragment ("#pair=…"); either is taken out of the address
 // bar as soon as this module loads, so that it stays out of the browser history and of anything
-// the page does later.
+// the page does later. A link pasted into the tab that already shows the app changes only the
+// fragment, which loads nothing: it arrives as an incoming link, scrubbed the same way.
 
 function holdsCode(part: string): boolean {
   return new URLSearchParams(part.replace(/^[?#]/, '')).has('pair');
@@ -27,6 +28,11 @@ export async function takeInitialLink(): Promise<string | null> {
   return link;
 }
 
-export function onIncomingLink(_listener: (url: string) => void): () => void {
-  return () => {};
+export function onIncomingLink(listener: (url: string) => void): () => void {
+  const onHashChange = () => {
+    const link = readAndScrub();
+    if (link !== null) listener(link);
+  };
+  window.addEventListener('hashchange', onHashChange);
+  return () => window.removeEventListener('hashchange', onHashChange);
 }

@@ -10,8 +10,20 @@ export const prebuildTemplate = 'expo-template-bare-minimum@58.0.8';
 
 const project = path.join(__dirname, '..', '..');
 
-/** Prebuilds `platform` into a new temporary folder and returns it; `remove` deletes it. */
-export function prebuild(platform: 'android' | 'ios'): { dir: string; remove: () => void } {
+/** The environment in which EAS prebuilds a store build, with the cloud's address filled in. */
+export const productionBuild = {
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_QUORIN_CLOUD_URL: 'https://cloud.quorin-maker.com',
+};
+
+/**
+ * Prebuilds `platform` into a new temporary folder and returns it; `remove` deletes it. `env`
+ * adds to the environment that the app config is read in.
+ */
+export function prebuild(
+  platform: 'android' | 'ios',
+  env: Record<string, string> = {},
+): { dir: string; remove: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), `prebuild-${platform}-`));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   // app.config.js reads the cloud address with the app's own rule.
@@ -27,7 +39,7 @@ export function prebuild(platform: 'android' | 'ios'): { dir: string; remove: ()
       cwd: dir,
       encoding: 'utf8',
       timeout: 150_000,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', npm_config_offline: 'true' },
+      env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', npm_config_offline: 'true' },
     },
   );
   if (run.status !== 0) {

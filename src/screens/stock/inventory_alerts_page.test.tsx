@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard, ScrollView } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import {
   type FakeRepository,
@@ -255,6 +255,27 @@ describe('search field', () => {
       search: '',
       offset: 0,
     });
+  });
+});
+
+describe('with the keyboard open', () => {
+  test('the list under the search field is in the view that ends above the keyboard', async () => {
+    await show();
+    await startFirstPage();
+    await answer(inventoryPage(lowStock(3), 3));
+    // The keyboard library's test double renders its avoiding view as a plain view, props and all.
+    let avoiding = screen.getByTestId('inventory-list').parent;
+    while (avoiding && avoiding.props.behavior === undefined) avoiding = avoiding.parent;
+    // Padded at its foot by the part of the keyboard that covers it, wherever it sits on screen.
+    expect(avoiding?.props).toMatchObject({ behavior: 'padding', automaticOffset: true });
+    expect(avoiding?.props.enabled).not.toBe(false);
+    // The padding shrinks the list only while both take the height they are given.
+    expect(StyleSheet.flatten(avoiding!.props.style)).toMatchObject({ flex: 1 });
+    expect(StyleSheet.flatten(screen.getByTestId('inventory-list').props.style)).toMatchObject({
+      flex: 1,
+    });
+    expect(within(avoiding!).getByLabelText('Search this list')).toBeTruthy();
+    expect(within(avoiding!).getByText('Medicine 3')).toBeTruthy();
   });
 });
 

@@ -14,6 +14,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { useCardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
+import { AboveKeyboard } from '../../widgets/keyboard';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
@@ -136,7 +137,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
   const closeSheet = () => setSheetOpen(false);
 
   return (
-    <View style={styles.root}>
+    <AboveKeyboard style={styles.root}>
       <FlatList
         style={sectionStyles.list}
         contentContainerStyle={sectionStyles.content}
@@ -161,7 +162,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
       >
         {sheetItem !== undefined && <InventoryItemDetails item={sheetItem} onDone={closeSheet} />}
       </BottomSheet>
-    </View>
+    </AboveKeyboard>
   );
 });
 
