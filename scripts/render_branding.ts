@@ -44,7 +44,6 @@ interface WebSettings {
   scope: string;
   display: string;
   backgroundColor: string;
-  themeColor: string;
 }
 
 /** The installed web app's icons, in the sizes that browsers ask a manifest for. */
@@ -120,6 +119,20 @@ export function renderings(): Rendering[] {
   ];
 }
 
+/**
+ * The page template's theme colour for a light page: the app bar's. It stays out of app.json,
+ * whose `web.themeColor` the export would write into the page as a second, unconditional tag.
+ */
+function lightThemeColour(): string {
+  const page = readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  const tag =
+    /<meta name="theme-color" media="\(prefers-color-scheme: light\)" content="(#[0-9A-Fa-f]{6})"/.exec(
+      page,
+    );
+  if (!tag) throw new Error('public/index.html has no theme colour for a light page.');
+  return tag[1];
+}
+
 /** The web app manifest's text: app.json's web settings and the icons rendered for it. */
 export function manifest(): string {
   const web = readAppConfig().expo.web;
@@ -130,7 +143,7 @@ export function manifest(): string {
     scope: web.scope,
     display: web.display,
     background_color: web.backgroundColor,
-    theme_color: web.themeColor,
+    theme_color: lightThemeColour(),
     icons: webIcons.map(({ purpose, rendering }) => ({
       src: rendering.output.replace(/^public/, ''),
       sizes: `${rendering.size}x${rendering.size}`,
