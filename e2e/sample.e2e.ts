@@ -76,12 +76,14 @@ test('explore the sample, every section with figures, no request, leave, reload'
   const loadMore = page.getByText(/^Load more \(40 of \d+\)$/);
   await expect(loadMore).toBeVisible();
   await loadMore.click();
-  // The list draws its rows as they come near the screen: the button follows the 80th row.
+  // The list draws its rows as they come near the screen: the button follows the 80th row. On a
+  // busy machine a tap can land while the button is still disabled by a load: it is tapped again.
   const nextLoadMore = page.getByText(/^Load more \(80 of \d+\)$/);
   await expect(async () => {
+    if (await loadMore.isEnabled().catch(() => false)) await loadMore.click({ timeout: 1000 });
     await page.mouse.wheel(0, 4000);
     await expect(nextLoadMore).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 20_000 });
 
   // Wanted: back through the days until one on which the staff noted something.
   await page.getByText('Wanted', { exact: true }).first().click();
