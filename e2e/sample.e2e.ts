@@ -80,7 +80,9 @@ test('explore the sample, every section with figures, no request, leave, reload'
   // busy machine a tap can land while the button is still disabled by a load: it is tapped again.
   const nextLoadMore = page.getByText(/^Load more \(80 of \d+\)$/);
   await expect(async () => {
-    if (await loadMore.isEnabled().catch(() => false)) await loadMore.click({ timeout: 1000 });
+    if ((await loadMore.count()) > 0 && (await loadMore.isEnabled())) {
+      await loadMore.click({ timeout: 1000 });
+    }
     await page.mouse.wheel(0, 4000);
     await expect(nextLoadMore).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
