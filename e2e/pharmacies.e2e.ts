@@ -52,6 +52,7 @@ test('add a pharmacy from Account, switch from the app bar, sign out of one', as
   // Signing out of Hamra shows Achrafieh, still signed in; with one left the title is no button.
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
   await page.getByRole('button', { name: 'Sign out' }).last().click();
   await expectFiguresOf(page, achrafieh);
   await expect(page.getByRole('button', { name: 'Switch pharmacy' })).toHaveCount(0);
