@@ -53,7 +53,15 @@ test('add a pharmacy from Account, switch from the app bar, sign out of one', as
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByText('Sign out of Quorin?')).toBeVisible();
-  await page.getByRole('button', { name: 'Sign out' }).last().click();
+  // The dialog's own button: the smallest box that holds the question and a "Sign out".
+  const signOut = page.getByRole('button', { name: 'Sign out' });
+  await page
+    .locator('div')
+    .filter({ has: page.getByText('Sign out of Quorin?') })
+    .filter({ has: signOut })
+    .last()
+    .getByRole('button', { name: 'Sign out' })
+    .click();
   await expectFiguresOf(page, achrafieh);
   await expect(page.getByRole('button', { name: 'Switch pharmacy' })).toHaveCount(0);
 
