@@ -8,12 +8,13 @@ import { fullPhoneMessage } from '../../controllers/pharmacies_store';
 import type { Pharmacy } from '../../controllers/pharmacy';
 import { useStore } from '../../controllers/use_store';
 import { space } from '../../theme';
-import { themedStyles, usePalette } from '../../themed';
+import { themedStyles } from '../../themed';
 import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
+import { ShownNowMark } from '../shell/shown_now_mark';
 import { useQrScan } from '../sign_in/use_qr_scan';
 
 export function PharmaciesCard({ controller }: { controller: AppController }) {
@@ -72,7 +73,6 @@ function PharmacyRow({
   onShow: () => void;
 }) {
   const { session } = useStore(pharmacy.sessionStore);
-  const palette = usePalette();
   const styles = useStyles();
   const name = pharmacy.name;
   const user = session?.userName ?? '';
@@ -88,16 +88,7 @@ function PharmacyRow({
           </Text>
         )}
       </View>
-      {shown ? (
-        <View style={styles.shownMark}>
-          <Icon name="check" size={18} color={palette.primary} />
-          <Text variant="labelLarge" style={styles.shownText}>
-            Shown now
-          </Text>
-        </View>
-      ) : (
-        <Icon name="chevron_right" size={24} color={palette.chevron} />
-      )}
+      <ShownNowMark shown={shown} />
     </>
   );
   // The shown one is no button: it is already on screen.
@@ -139,7 +130,5 @@ const useStyles = themedStyles(({ palette }) => ({
   texts: { flex: 1, gap: space.xxs },
   name: { fontWeight: '600' },
   user: { color: palette.mutedText },
-  shownMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  shownText: { color: palette.primary },
   add: { margin: space.lg, marginTop: space.sm },
 }));

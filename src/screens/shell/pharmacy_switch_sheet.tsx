@@ -9,11 +9,11 @@ import { criticalCount, type Pharmacy, todayAskInterval } from '../../controller
 import { useStore } from '../../controllers/use_store';
 import { money } from '../../format';
 import { radii, space } from '../../theme';
-import { themedStyles, usePalette } from '../../themed';
+import { themedStyles } from '../../themed';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
+import { ShownNowMark } from './shown_now_mark';
 
 export function PharmacySwitchSheet({
   visible,
@@ -76,7 +76,6 @@ function SwitchRow({
   shown: boolean;
   onChoose: () => void;
 }) {
-  const palette = usePalette();
   const styles = useStyles();
   const name = pharmacy.name;
   const line = todayLine(pharmacy);
@@ -96,16 +95,7 @@ function SwitchRow({
           {line}
         </Text>
       </View>
-      {shown ? (
-        <View style={styles.shownMark}>
-          <Icon name="check" size={18} color={palette.primary} />
-          <Text variant="labelLarge" style={styles.shownText}>
-            Shown now
-          </Text>
-        </View>
-      ) : (
-        <Icon name="chevron_right" size={24} color={palette.chevron} />
-      )}
+      <ShownNowMark shown={shown} />
     </Touchable>
   );
 }
@@ -126,6 +116,4 @@ const useStyles = themedStyles(({ palette }) => ({
   name: { fontWeight: '700' },
   line: { color: palette.mutedText },
   shownLine: { color: palette.mutedOnShownRow },
-  shownMark: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  shownText: { color: palette.primary },
 }));
