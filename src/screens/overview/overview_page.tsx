@@ -3,9 +3,18 @@
 // the cards above them as its header, so that a long list of either mounts only the rows near the
 // screen. The key figures are rendered first; the chart, the attention items and the products
 // follow in the background, from a module of their own, so that they do not hold up the figures'
-// first showing.
+// first showing. On expanded windows the page is two panes that scroll each on its own: the
+// period, key figures and chart in the first, the list in the second, the notices above both.
 import { type ComponentType, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, type SectionListRenderItem, View } from 'react-native';
+import {
+  ScrollView,
+  SectionList,
+  type SectionListRenderItem,
+  type StyleProp,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
@@ -21,8 +30,9 @@ import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { useSectionStyles } from '../../widgets/section_styles';
+import { twoPaneMaxWidth, useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
+import { twoPaneWindow } from '../../widgets/window_sizes';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
 import type * as DetailsModule from './overview_details';
@@ -55,6 +65,7 @@ export const OverviewPage = memo(function OverviewPage({
   const later = useDeferredValue(true, false);
   const details = overviewDetails.use(later);
   const shown = later ? details.module : undefined;
+  const twoPanes = useWindowDimensions().width >= twoPaneWindow;
 
   const onPull = async () => {
     setPulling(true);
@@ -116,30 +127,63 @@ export const OverviewPage = memo(function OverviewPage({
     [shown],
   );
 
+  const notices = (
+    <OverviewNotices store={store} bannerStyle={twoPanes ? styles.paneBanner : styles.banner} />
+  );
+  const figures = (
+    <PeriodFigures
+      store={store}
+      dashboard={dashboard}
+      onShowMetric={setMetric}
+      details={later ? details : undefined}
+    />
+  );
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
+  const list = (
+    <SectionList
+      testID="overview-list"
+      style={styles.page}
+      contentContainerStyle={twoPanes ? styles.paneContent : [styles.content, sectionStyles.column]}
+      sections={sections}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={renderSectionFooter}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+      ListHeaderComponent={
+        twoPanes ? undefined : (
+          <View>
+            {notices}
+            {figures}
+          </View>
+        )
+      }
+      ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
+      refreshControl={refreshControl}
+    />
+  );
+
   return (
     <View style={styles.page}>
-      <SectionList
-        testID="overview-list"
-        style={styles.page}
-        contentContainerStyle={[styles.content, sectionStyles.column]}
-        sections={sections}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        renderSectionHeader={renderSectionHeader}
-        renderSectionFooter={renderSectionFooter}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        ListHeaderComponent={
-          <OverviewHeader
-            store={store}
-            dashboard={dashboard}
-            onShowMetric={setMetric}
-            details={later ? details : undefined}
-          />
-        }
-        ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
-      />
+      {twoPanes ? (
+        <View style={styles.panes}>
+          {notices}
+          <View style={styles.paneRow}>
+            <ScrollView
+              testID="overview-figures"
+              style={styles.firstPane}
+              contentContainerStyle={styles.paneContent}
+              refreshControl={refreshControl}
+            >
+              {figures}
+            </ScrollView>
+            <View style={styles.secondPane}>{list}</View>
+          </View>
+        </View>
+      ) : (
+        list
+      )}
       {shown && (
         <>
           <shown.MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
@@ -168,7 +212,29 @@ function AlertGap() {
   return <View style={styles.alertGap} />;
 }
 
-function OverviewHeader({
+/** The offline and error notices, above everything else of the page. */
+function OverviewNotices({
+  store,
+  bannerStyle,
+}: {
+  store: DashboardStore;
+  bannerStyle: StyleProp<ViewStyle>;
+}) {
+  const offlineNotice = store.dashboardOfflineNotice;
+  return (
+    <>
+      {store.dashboardOffline !== undefined && offlineNotice !== undefined && (
+        <OfflineBanner text={offlineNotice} style={bannerStyle} />
+      )}
+      {store.errorMessage !== undefined && (
+        <ErrorBox message={store.errorMessage} look="banner" style={bannerStyle} />
+      )}
+    </>
+  );
+}
+
+/** The period with its key figures and, from the background render on, the chart. */
+function PeriodFigures({
   store,
   dashboard,
   onShowMetric,
@@ -180,16 +246,9 @@ function OverviewHeader({
 }) {
   const styles = useStyles();
   const periodLabel = store.selectedPeriodLabel;
-  const offlineNotice = store.dashboardOfflineNotice;
   const shown = details?.module;
   return (
     <View>
-      {store.dashboardOffline !== undefined && offlineNotice !== undefined && (
-        <OfflineBanner text={offlineNotice} style={styles.banner} />
-      )}
-      {store.errorMessage !== undefined && (
-        <ErrorBox message={store.errorMessage} look="banner" style={styles.banner} />
-      )}
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Business overview
       </Text>
@@ -218,4 +277,17 @@ const useStyles = themedStyles(({ palette }) => ({
   period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
   afterPeriod: { marginTop: space.mdPlus },
   alertGap: { height: space.smPlus },
+  panes: {
+    flex: 1,
+    width: '100%',
+    maxWidth: twoPaneMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
+  },
+  paneBanner: { marginTop: space.lg },
+  paneRow: { flex: 1, flexDirection: 'row', gap: space.xxl },
+  // The figures and chart want the room; the list's rows read well narrower.
+  firstPane: { flex: 3 },
+  secondPane: { flex: 2 },
+  paneContent: { paddingTop: space.lg, paddingBottom: space.xxxl },
 }));
