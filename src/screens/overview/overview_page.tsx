@@ -32,6 +32,7 @@ import { OfflineBanner } from '../../widgets/offline_banner';
 import { RefreshControl } from '../../widgets/refresh_control';
 import { twoPaneMaxWidth, useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
+import { useRailSpace } from '../../widgets/rail_space';
 import { twoPaneWindow } from '../../widgets/window_sizes';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -65,7 +66,10 @@ export const OverviewPage = memo(function OverviewPage({
   const later = useDeferredValue(true, false);
   const details = overviewDetails.use(later);
   const shown = later ? details.module : undefined;
-  const twoPanes = useWindowDimensions().width >= twoPaneWindow;
+  const window = useWindowDimensions().width;
+  const twoPanes = window >= twoPaneWindow;
+  // Two attention tiles to a row where the list's pane leaves each of them room.
+  const pairAlerts = twoPanes && paneWidth(window, useRailSpace()) >= pairedAlertsPane;
 
   const onPull = async () => {
     setPulling(true);
@@ -83,18 +87,33 @@ export const OverviewPage = memo(function OverviewPage({
     () =>
       shown
         ? [
-            { key: 'alerts', data: alerts, ItemSeparatorComponent: AlertGap },
+            {
+              key: 'alerts',
+              data: pairAlerts ? pairsOf(alerts) : alerts,
+              ItemSeparatorComponent: AlertGap,
+            },
             { key: 'products', data: topProducts },
           ]
         : noSections,
-    [shown, alerts, topProducts],
+    [shown, alerts, topProducts, pairAlerts],
   );
   const renderRow: SectionListRenderItem<Row, OverviewSection> = useCallback(
     ({ item, index, section }) => {
       if (!shown) return null;
       if (section.key === 'alerts') {
-        const alert = item as AlertItem;
-        return <shown.AlertTile item={alert} onPress={() => onOpenInventory(alert.type)} />;
+        const tile = (alert: AlertItem) => (
+          <shown.AlertTile item={alert} onPress={() => onOpenInventory(alert.type)} />
+        );
+        if (!Array.isArray(item)) return tile(item as AlertItem);
+        return (
+          <View style={styles.alertPair} testID="alert-pair">
+            {[0, 1].map((k) => (
+              <View key={k} style={styles.pairedAlert}>
+                {item[k] && tile(item[k])}
+              </View>
+            ))}
+          </View>
+        );
       }
       const product = item as TopProduct;
       return (
@@ -194,7 +213,7 @@ export const OverviewPage = memo(function OverviewPage({
   );
 });
 
-type Row = AlertItem | TopProduct;
+type Row = AlertItem | readonly AlertItem[] | TopProduct;
 interface OverviewSection {
   key: 'alerts' | 'products';
   data: readonly Row[];
@@ -202,6 +221,22 @@ interface OverviewSection {
 }
 
 const noSections: readonly OverviewSection[] = [];
+
+/** The list's pane is at least this wide for two attention tiles to a row. */
+const pairedAlertsPane = 720;
+const panesGap = space.xxl;
+
+/** The width of each of the two panes in a window of this width. */
+function paneWidth(window: number, railSpace: number): number {
+  const panes = Math.min(twoPaneMaxWidth, window - railSpace) - 2 * space.lg;
+  return (panes - panesGap) / 2;
+}
+
+function pairsOf(alerts: readonly AlertItem[]): (readonly AlertItem[])[] {
+  const pairs: (readonly AlertItem[])[] = [];
+  for (let k = 0; k < alerts.length; k += 2) pairs.push(alerts.slice(k, k + 2));
+  return pairs;
+}
 
 function rowKey(_row: Row, index: number): string {
   return String(index);
@@ -285,9 +320,10 @@ const useStyles = themedStyles(({ palette }) => ({
     paddingHorizontal: space.lg,
   },
   paneBanner: { marginTop: space.lg },
-  paneRow: { flex: 1, flexDirection: 'row', gap: space.xxl },
-  // The figures and chart want the room; the list's rows read well narrower.
-  firstPane: { flex: 3 },
-  secondPane: { flex: 2 },
+  paneRow: { flex: 1, flexDirection: 'row', gap: panesGap },
+  firstPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  secondPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  alertPair: { flexDirection: 'row', gap: space.smPlus },
+  pairedAlert: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   paneContent: { paddingTop: space.lg, paddingBottom: space.xxxl },
 }));

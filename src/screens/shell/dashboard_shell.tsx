@@ -271,6 +271,7 @@ function WorkingScreen({
       {rail && navigation}
       {/* Beside the rail no bar takes the system bars' edges: the sections keep clear of them. */}
       <View
+        testID="sections"
         style={[styles.body, rail && { paddingBottom: insets.bottom, paddingRight: insets.right }]}
       >
         {visited[0] && (
