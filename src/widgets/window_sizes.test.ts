@@ -6,7 +6,16 @@ describe('sheetFrame', () => {
   it.each([
     // window, rail space, insets → left, width, content insets
     ['a phone: the whole width', 412, 0, noInsets, 0, 412, 0, 0],
-    ['its content clear of a system bar it reaches', 700, 0, { left: 0, right: 48 }, 30, 640, 0, 18],
+    [
+      'its content clear of a system bar it reaches',
+      700,
+      0,
+      { left: 0, right: 48 },
+      30,
+      640,
+      0,
+      18,
+    ],
     ['narrower than 640 beside the rail', 700, 80, noInsets, 80, 620, 0, 0],
     ['the system bar at the right edge', 700, 80, { left: 0, right: 24 }, 80, 620, 0, 24],
     ['centred beside the rail', 1280, 80, noInsets, 360, 640, 0, 0],

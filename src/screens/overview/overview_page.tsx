@@ -5,7 +5,15 @@
 // follow in the background, from a module of their own, so that they do not hold up the figures'
 // first showing. On expanded windows the page is two panes that scroll each on its own: the
 // period, key figures and chart in the first, the list in the second, the notices above both.
-import { type ComponentType, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
 import {
   ScrollView,
   SectionList,
@@ -29,10 +37,10 @@ import { themedStyles } from '../../themed';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useRailSpace } from '../../widgets/rail_space';
 import { RefreshControl } from '../../widgets/refresh_control';
 import { twoPaneMaxWidth, useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
-import { useRailSpace } from '../../widgets/rail_space';
 import { twoPaneWindow } from '../../widgets/window_sizes';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
@@ -69,7 +77,8 @@ export const OverviewPage = memo(function OverviewPage({
   const window = useWindowDimensions().width;
   const twoPanes = window >= twoPaneWindow;
   // Two attention tiles to a row where the list's pane leaves each of them room.
-  const pairAlerts = twoPanes && paneWidth(window, useRailSpace()) >= pairedAlertsPane;
+  const railSpace = useRailSpace();
+  const pairAlerts = twoPanes && paneWidth(window, railSpace) >= pairedAlertsPane;
 
   const onPull = async () => {
     setPulling(true);
@@ -101,19 +110,11 @@ export const OverviewPage = memo(function OverviewPage({
     ({ item, index, section }) => {
       if (!shown) return null;
       if (section.key === 'alerts') {
-        const tile = (alert: AlertItem) => (
-          <shown.AlertTile item={alert} onPress={() => onOpenInventory(alert.type)} />
+        const tile = (alert: AlertItem, key?: number) => (
+          <shown.AlertTile key={key} item={alert} onPress={() => onOpenInventory(alert.type)} />
         );
         if (!Array.isArray(item)) return tile(item as AlertItem);
-        return (
-          <View style={styles.alertPair} testID="alert-pair">
-            {[0, 1].map((k) => (
-              <View key={k} style={styles.pairedAlert}>
-                {item[k] && tile(item[k])}
-              </View>
-            ))}
-          </View>
-        );
+        return <AlertPair>{(item as readonly AlertItem[]).map(tile)}</AlertPair>;
       }
       const product = item as TopProduct;
       return (
@@ -240,6 +241,20 @@ function pairsOf(alerts: readonly AlertItem[]): (readonly AlertItem[])[] {
 
 function rowKey(_row: Row, index: number): string {
   return String(index);
+}
+
+/** Two attention tiles side by side, a single one at the start of its row. */
+function AlertPair({ children }: { children: ReactNode[] }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.alertPair} testID="alert-pair">
+      {[0, 1].map((k) => (
+        <View key={k} style={styles.pairedAlert}>
+          {children[k]}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function AlertGap() {
