@@ -108,13 +108,13 @@ describe('BottomSheet', () => {
   ])('%s', async (_case, window, rail, left, width) => {
     const initial = Dimensions.get('window');
     const metrics = { ...initial, width: window };
-    Dimensions.set({ window: metrics, screen: metrics });
+    await act(() => Dimensions.set({ window: metrics, screen: metrics }));
     try {
       await renderSheet(() => {}, rail);
       const place = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
       expect(place).toMatchObject({ marginLeft: left, width });
     } finally {
-      Dimensions.set({ window: initial, screen: initial });
+      await act(() => Dimensions.set({ window: initial, screen: initial }));
     }
   });
 

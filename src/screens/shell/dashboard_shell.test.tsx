@@ -202,6 +202,14 @@ describe('window sizes', () => {
     await act(() => Dimensions.set({ window: initial, screen: initial }));
   });
 
+  /** System bars of these sizes; the hooks the mock calls stay the same. */
+  function withInsets(bars: EdgeInsets) {
+    insetsMock.mockImplementation((options) => {
+      mockInsets(options);
+      return bars;
+    });
+  }
+
   function styleOf(testID: string) {
     return StyleSheet.flatten(screen.getByTestId(testID).props.style);
   }
@@ -218,7 +226,7 @@ describe('window sizes', () => {
 
   it('keeps the rail and the sections beside it clear of the system bars', async () => {
     const bars: EdgeInsets = { top: 24, bottom: 48, left: 32, right: 16 };
-    insetsMock.mockImplementation(() => bars);
+    withInsets(bars);
     await setWindowWidth(1280);
     await working();
     expect(styleOf('navigation-rail')).toMatchObject({
@@ -233,7 +241,7 @@ describe('window sizes', () => {
   });
 
   it('leaves the bottom edge to the bar on a phone', async () => {
-    insetsMock.mockImplementation(() => ({ top: 24, bottom: 48, left: 0, right: 0 }));
+    withInsets({ top: 24, bottom: 48, left: 0, right: 0 });
     await setWindowWidth(412);
     await working();
     expect(styleOf('sections').paddingBottom).toBeUndefined();
@@ -248,7 +256,11 @@ describe('window sizes', () => {
     await working();
     await choose('Account');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(styleOf('confirm-dialog-surface')).toMatchObject({ width: dialog, alignSelf: 'center' });
+    // On iOS Paper's surface puts its layout on a view around it.
+    const surface = screen.getByTestId('confirm-dialog-surface');
+    expect(
+      [surface, surface.parent!].map((view) => StyleSheet.flatten(view.props.style)),
+    ).toContainEqual(expect.objectContaining({ width: dialog, alignSelf: 'center' }));
   });
 });
 
