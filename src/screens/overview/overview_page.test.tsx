@@ -134,7 +134,10 @@ beforeEach(async () => {
   await setWindowWidth(412);
 });
 
-afterEach(() => controller?.dispose());
+afterEach(() => {
+  controller?.dispose();
+  jest.useRealTimers();
+});
 
 describe('OverviewPage', () => {
   it('shows the figures of the dashboard', async () => {
@@ -450,6 +453,7 @@ describe('OverviewPage', () => {
   });
 
   it('keeps the rows of the second pane windowed, the attention tiles two to a row', async () => {
+    jest.useFakeTimers();
     await setWindowWidth(1920);
     const alerts = Array.from({ length: 200 }, (_, i) => ({
       type: 'low_stock',
@@ -464,6 +468,8 @@ describe('OverviewPage', () => {
     expect(within(pairs[0]).getByText('Alert 2')).toBeTruthy();
     expect(pairs.length).toBeLessThan(50);
     expect(screen.queryByText('Alert 200')).toBeNull();
+    // The list renders its next batch of rows on a timer.
+    await act(async () => jest.runOnlyPendingTimers());
   });
 
   it('mounts only the attention items near the screen, and the products after them none', async () => {
