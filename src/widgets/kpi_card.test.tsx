@@ -31,15 +31,17 @@ describe('KpiCard', () => {
   const fontSize = (element: TestInstance) =>
     StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
 
-  it('shrinks a value wider than the card as a whole, on one line', async () => {
+  const box = () => screen.getByTestId('kpi-value-box');
+  const base = themes.light.paper.fonts.titleLarge.fontSize;
+
+  it('shrinks a value a little too wide as a whole, on one line', async () => {
     const { shown } = await renderCard();
-    const base = themes.light.paper.fonts.titleLarge.fontSize;
     expect(fontSize(shown)).toBe(base);
-    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(100));
+    await fireEvent(box(), 'layout', layout(180));
     await fireEvent(shown, 'layout', layout(200));
     const fitted = screen.getByText('1,234,567,890 LBP');
-    expect(fontSize(fitted)).toBeLessThanOrEqual(base / 2);
-    expect(fontSize(fitted)).toBeGreaterThan(base / 2 - 1);
+    expect(fontSize(fitted)).toBeLessThanOrEqual(base * 0.9);
+    expect(fontSize(fitted)).toBeGreaterThan(base * 0.9 - 1);
     expect(fitted.props.numberOfLines).toBe(1);
 
     // Drawn smaller, it measures smaller: the size holds steady.
@@ -48,17 +50,45 @@ describe('KpiCard', () => {
     expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(fontSize(fitted));
 
     // A wider card lets it grow back, but never past the base size.
-    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(400));
+    await fireEvent(box(), 'layout', layout(400));
     expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(base);
   });
 
-  it('never enlarges a value that fits', async () => {
-    const { shown } = await renderCard();
-    await fireEvent(screen.getByTestId('kpi-value-box'), 'layout', layout(300));
-    await fireEvent(shown, 'layout', layout(120));
-    expect(fontSize(screen.getAllByText('1,234,567,890 LBP')[0])).toBe(
-      themes.light.paper.fonts.titleLarge.fontSize,
+  it('wraps a value between its words at three quarters of its size rather than shrink it more', async () => {
+    const onWordWidth = jest.fn();
+    await render(
+      <PaperProvider theme={themes.light.paper}>
+        <KpiCard
+          title="Revenue"
+          value="1,234,567,890 LBP"
+          icon="payments_outlined"
+          subtitle="04/05/2025"
+          onPress={() => {}}
+          onValueWordWidth={onWordWidth}
+        />
+      </PaperProvider>,
     );
+    await fireEvent(box(), 'layout', layout(100));
+    await fireEvent(screen.getByText('1,234,567,890 LBP'), 'layout', layout(200));
+    const wrapped = screen.getByText('1,234,567,890 LBP');
+    expect(fontSize(wrapped)).toBe(base * 0.75);
+    expect(wrapped.props.numberOfLines).toBeUndefined();
+    // The box grows with the lines instead of holding one.
+    const boxStyle = StyleSheet.flatten(box().props.style);
+    expect(boxStyle.height).toBeUndefined();
+    expect(boxStyle.minHeight).toBeGreaterThan(0);
+
+    // The longest word is what the grid must make room for.
+    const word = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    await fireEvent(word('1,234,567,890'), 'layout', layout(90));
+    expect(onWordWidth).not.toHaveBeenCalled();
+    await fireEvent(word('LBP'), 'layout', layout(30));
+    expect(onWordWidth).toHaveBeenLastCalledWith(90);
+
+    // Given room again, the whole value, measured unseen at its full size, goes back to one line.
+    await fireEvent(box(), 'layout', layout(250));
+    expect(fontSize(screen.getByText('1,234,567,890 LBP'))).toBe(base);
+    expect(screen.getByText('1,234,567,890 LBP').props.numberOfLines).toBe(1);
   });
 
   it.each([
