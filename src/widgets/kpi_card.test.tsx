@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { type TestInstance } from 'test-renderer';
 
 import { AlertItem, AlertSeverity, AlertType } from '../models/dashboard_models';
 import { themes } from '../theme';
-import { AlertTile } from './alert_tile';
+import { AlertTile, countBeside } from './alert_tile';
 import { KpiCard } from './kpi_card';
 
 function layout(width: number) {
@@ -161,5 +161,61 @@ describe('AlertTile', () => {
     expect(pill).toMatchObject({ backgroundColor: background, minWidth: 38 });
     await fireEvent.press(screen.getByText('Invoice reviews'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AlertTile reflow', () => {
+  // A count of three digits and the chevron: the pill's padding and its digits, which grow with
+  // the font, the gap and the 24-pixel chevron.
+  const trailingAt = (fontScale: number) => 20 + 3 * 8.4 * fontScale + 12 + 24;
+  // The tile's row: the window less the page's padding and the card's border.
+  const rowOf = (window: number) => window - 32 - 2;
+
+  it.each([
+    [320, 1, true],
+    [360, 1, true],
+    [411, 1, true],
+    [360, 1.3, true],
+    [411, 1.3, true],
+    [360, 2, false],
+    [411, 2, false],
+  ])(
+    'on a %i phone at font scale %d keeps the count beside the texts: %s',
+    (window, scale, beside) => {
+      expect(countBeside(rowOf(window), trailingAt(scale), scale)).toBe(beside);
+    },
+  );
+
+  it('moves the count under the texts when they would be squeezed, and back when there is room', async () => {
+    const metrics = { width: 360, height: 800, scale: 3, fontScale: 2 };
+    await act(() => Dimensions.set({ window: metrics, screen: metrics }));
+    const item = new AlertItem({
+      type: AlertType.expired,
+      severity: AlertSeverity.critical,
+      title: 'Expired batches',
+      subtitle: '19 batches past their expiry date are still on the shelves',
+      count: 107,
+    });
+    await render(
+      <PaperProvider theme={themes.light.paper}>
+        <AlertTile item={item} onPress={() => {}} />
+      </PaperProvider>,
+    );
+    const texts = () => screen.getByText('Expired batches').parent!;
+    const inTexts = () => within(texts()).queryByTestId('alert-count-pill') !== null;
+    const size = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
+    });
+    expect(inTexts()).toBe(false);
+
+    const pill = screen.getByTestId('alert-count-pill');
+    await fireEvent(pill.parent!, 'layout', size(trailingAt(2)));
+    await fireEvent(texts().parent!, 'layout', size(rowOf(360)));
+    expect(inTexts()).toBe(true);
+    // Nothing holds the tile to a height: it grows with its lines.
+    expect(StyleSheet.flatten(texts().parent!.props.style).height).toBeUndefined();
+
+    await fireEvent(texts().parent!, 'layout', size(rowOf(600)));
+    expect(inTexts()).toBe(false);
   });
 });
