@@ -18,11 +18,14 @@ import { Text, type TextVariant } from './text';
 export const minFitScale = 0.75;
 
 export interface Fit {
-  /** The share of the full size to draw at. */
+  /** The share of the full size at which the text would just fill the box's width. */
   scale: number;
-  /** Whether the text wraps between its words. */
+  /** Whether the text keeps the least size and wraps between its words. */
   wrap: boolean;
 }
+
+// A hair under the exact ratio, so rounding in the text engine cannot push a line over the edge.
+const margin = 0.98;
 
 /**
  * How a text that is `natural` wide on one line at its full size is drawn in a box `available`
@@ -30,9 +33,15 @@ export interface Fit {
  */
 export function fitText(available: number, natural: number): Fit {
   if (available <= 0 || natural <= available) return { scale: 1, wrap: false };
-  // A hair under the exact ratio, so rounding in the text engine cannot push it over the edge.
-  const scale = (available / natural) * 0.98;
-  return scale >= minFitScale ? { scale, wrap: false } : { scale: minFitScale, wrap: true };
+  const scale = available / natural;
+  return { scale, wrap: scale * margin < minFitScale };
+}
+
+/** The font size for `fit` of a text whose full size is `baseSize`. */
+export function fittedSize(fit: Fit, baseSize: number): number {
+  if (fit.wrap) return baseSize * minFitScale;
+  if (fit.scale >= 1) return baseSize;
+  return Math.max(baseSize * minFitScale, Math.floor(baseSize * fit.scale * margin * 10) / 10);
 }
 
 export interface FittedTextProps {
@@ -62,10 +71,7 @@ export function FittedText({
   // The text's one-line width at the full size.
   const [natural, setNatural] = useState(0);
   const fit = fitText(available, natural);
-  const fontSize =
-    fit.scale < 1
-      ? Math.max(baseSize * minFitScale, Math.floor(baseSize * fit.scale * 10) / 10)
-      : baseSize;
+  const fontSize = fittedSize(fit, baseSize);
   const sized = { fontSize, lineHeight: baseLineHeight * (fontSize / baseSize) };
   const onBox = (e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width);
 

@@ -63,18 +63,20 @@ export function KpiCard({
         accessibilityRole="button"
         accessibilityLabel={said ?? `${title}, ${value}, ${subtitle}`}
       >
-        <View style={styles.iconBox}>
-          <Icon name={icon} size={20} color={palette.primary} />
+        <View style={styles.top}>
+          <View style={styles.iconBox}>
+            <Icon name={icon} size={20} color={palette.primary} />
+          </View>
+          {change && (
+            <Text
+              variant="labelMedium"
+              numberOfLines={1}
+              style={[styles.change, { color: palette[toneColours[change.tone]] }]}
+            >
+              {change.text}
+            </Text>
+          )}
         </View>
-        {change && (
-          <Text
-            variant="labelMedium"
-            numberOfLines={1}
-            style={[styles.change, { color: palette[toneColours[change.tone]] }]}
-          >
-            {change.text}
-          </Text>
-        )}
         <Icon name="chevron_right" size={19} color={palette.chevron} style={styles.chevron} />
         <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
@@ -107,17 +109,17 @@ const useStyles = themedStyles(({ palette, paper }) => ({
   subtitle: { color: paper.colors.onSurfaceVariant },
   // Level with the middle of the icon's box, at the card's right padding.
   chevron: { position: 'absolute', top: padding + (34 - 19) / 2, right: padding },
-  // In the room between the icon's box and the chevron, level with both; no element at all
-  // while there is nothing to compare with, as at start-up.
-  change: {
-    position: 'absolute',
-    top: padding,
-    left: padding + 34 + 6,
-    right: padding + 19 + 2,
-    lineHeight: 34,
-    textAlign: 'right',
-    fontWeight: '700',
+  // Beside the icon's box, up to the chevron, level with both; under the box where larger text
+  // leaves it too little room there. No element at all while there is nothing to compare with,
+  // as at start-up.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    paddingRight: 19 + 2,
   },
+  change: { marginLeft: 'auto', lineHeight: 34, textAlign: 'right', fontWeight: '700' },
   iconBox: {
     width: 34,
     height: 34,
