@@ -14,8 +14,8 @@ import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
 import { type IconName } from '../../widgets/icons/icon';
 import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
-import type { Metric } from './metric_sheet';
 import { kpiGap, kpiGridLayout } from './kpi_grid_layout';
+import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';
 
 /** The room a value's longest word was measured to need, for that value at that font size. */
