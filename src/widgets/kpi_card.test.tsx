@@ -13,7 +13,7 @@ function layout(width: number) {
 }
 
 describe('KpiCard', () => {
-  async function renderCard(onPress = () => {}) {
+  async function renderCard(onPress = () => {}, onValueWordWidth?: (width: number) => void) {
     await render(
       <PaperProvider theme={themes.light.paper}>
         <KpiCard
@@ -22,6 +22,7 @@ describe('KpiCard', () => {
           icon="payments_outlined"
           subtitle="04/05/2025"
           onPress={onPress}
+          onValueWordWidth={onValueWordWidth}
         />
       </PaperProvider>,
     );
@@ -56,18 +57,7 @@ describe('KpiCard', () => {
 
   it('wraps a value between its words at three quarters of its size rather than shrink it more', async () => {
     const onWordWidth = jest.fn();
-    await render(
-      <PaperProvider theme={themes.light.paper}>
-        <KpiCard
-          title="Revenue"
-          value="1,234,567,890 LBP"
-          icon="payments_outlined"
-          subtitle="04/05/2025"
-          onPress={() => {}}
-          onValueWordWidth={onWordWidth}
-        />
-      </PaperProvider>,
-    );
+    await renderCard(undefined, onWordWidth);
     await fireEvent(box(), 'layout', layout(100));
     await fireEvent(screen.getByText('1,234,567,890 LBP'), 'layout', layout(200));
     const wrapped = screen.getByText('1,234,567,890 LBP');
