@@ -393,7 +393,7 @@ describe('OverviewPage', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
       });
       const [cell] = grid.children as TestInstance[];
-      const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
+      const { width: cellWidth, minHeight: cellHeight } = StyleSheet.flatten(cell.props.style);
       const expected = (width - 32 - 10 * (columns - 1)) / columns;
       expect(cellWidth).toBeCloseTo(expected, 10);
       if (proportioned) expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
