@@ -317,17 +317,24 @@ test.describe('the app bar’s tooltips', () => {
     request,
   }) => {
     await signIn(page, request);
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Refresh');
-    await expect(page.getByTestId('tooltip')).toHaveText('Refresh');
-
-    await page.keyboard.press('Tab');
+    // From the first control after the app bar, backwards: a wrapper of a control that took a
+    // stop of its own would come between.
+    await page.getByRole('button', { name: 'Today', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
     expect(await focused(page)).toMatch(/^Live\. Last update: /);
     await expect(page.getByTestId('tooltip')).toHaveText(badgeTip);
 
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Today');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Refresh');
+    await expect(page.getByTestId('tooltip')).toHaveText('Refresh');
+
+    await page.keyboard.press('Shift+Tab');
+    // Out of the page, or on a control before the app bar's: no wrapper of Refresh.
+    const holdsRefresh = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element !== document.body && element?.querySelector('[aria-label="Refresh"]') != null;
+    });
+    expect(holdsRefresh).toBe(false);
     await expect(page.getByTestId('tooltip')).toHaveCount(0);
   });
 
