@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -141,5 +142,32 @@ describe('the days offered', () => {
         expect(day(5, 30)).toBeDisabled();
       },
     );
+  });
+});
+
+describe.each([
+  [1, 'side by side', 'row'],
+  [2, 'one under the other', undefined],
+])('at font scale %d the typed range’s fields stand %s', (fontScale, _how, direction) => {
+  const window = Dimensions.get('window');
+  beforeEach(() => Dimensions.set({ window: { ...window, width: 360, fontScale } }));
+  // The open picker follows the window back.
+  afterEach(() => act(() => Dimensions.set({ window })));
+
+  test('so that their labels read whole', async () => {
+    await show(() => undefined, {
+      mode: 'range',
+      startDate: new Date(2026, 11, 4),
+      endDate: new Date(2026, 11, 20),
+    });
+    await fireEvent.press(screen.getByLabelText('Type in date'));
+    const start = screen.getByDisplayValue('04/12/2026');
+    const end = screen.getByDisplayValue('20/12/2026');
+    const holds = (node: typeof start, inner: typeof start): boolean =>
+      node === inner ||
+      node.children.some((child) => typeof child !== 'string' && holds(child, inner));
+    let both = start.parent;
+    while (both && !holds(both, end)) both = both.parent;
+    expect(StyleSheet.flatten(both!.props.style)?.flexDirection).toBe(direction);
   });
 });
