@@ -1,6 +1,7 @@
 // A tooltip for the control it wraps. The wrapper takes no keyboard stop and no accessibility
-// focus, so the control stays one stop with its own role; the text wraps onto more lines where large text or a narrow
-// window needs them instead of being cut. What shows it is the platform's (tooltip_triggers).
+// focus, so the control stays one stop with its own role; the text wraps onto more lines where
+// large text or a narrow window needs them instead of being cut. What shows it is the
+// platform's (tooltip_triggers).
 import {
   cloneElement,
   type ComponentRef,
@@ -64,6 +65,8 @@ export function Tooltip({ title, children }: Props) {
     const subscription = Dimensions.addEventListener('change', () => {
       clearTimeout(timer.current);
       setVisible(false);
+      setAnchor(undefined);
+      setSize(undefined);
     });
     return () => subscription.remove();
   }, []);
