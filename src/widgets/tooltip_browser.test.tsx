@@ -37,25 +37,19 @@ async function wait(ms: number) {
 /** A focus event as react-native-web gives it: its target says whether the browser shows it. */
 const focus = (visible: boolean) => ({ nativeEvent: { target: { matches: () => visible } } });
 
-test('a hover shows the tooltip after 500 ms, and it goes 1.5 s after the pointer leaves', async () => {
+test.each([
+  ['a hover', 500, 'the pointer leaves', 'hoverIn', 'hoverOut'],
+  ['a long press', 0, 'the release', 'longPress', 'pressOut'],
+])('%s shows it after %d ms, and it goes 1.5 s after %s', async (_how, delay, _end, show, end) => {
   const badge = await showBadge();
-  await fireEvent(badge, 'hoverIn');
-  await wait(499);
-  expect(shown()).toBe(false);
-  await wait(1);
+  await fireEvent(badge, show);
+  if (delay > 0) {
+    await wait(delay - 1);
+    expect(shown()).toBe(false);
+    await wait(1);
+  }
   expect(shown()).toBe(true);
-  await fireEvent(badge, 'hoverOut');
-  await wait(1499);
-  expect(shown()).toBe(true);
-  await wait(1);
-  expect(shown()).toBe(false);
-});
-
-test('a long press shows it at once, and it stays 1.5 s after the release', async () => {
-  const badge = await showBadge();
-  await fireEvent(badge, 'longPress');
-  expect(shown()).toBe(true);
-  await fireEvent(badge, 'pressOut');
+  await fireEvent(badge, end);
   await wait(1499);
   expect(shown()).toBe(true);
   await wait(1);
