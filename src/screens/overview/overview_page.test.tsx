@@ -189,8 +189,11 @@ describe('OverviewPage', () => {
       locale: 'en-GB',
       label: 'Choose statistics period',
       saveLabel: 'Apply',
-      validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
+      startWeekOnMonday: true,
+      validRange: { startDate: new Date(year - 5, 0, 1) },
     });
+    // No day after today.
+    expect(picker.validRange.endDate.toDateString()).toBe(before.toDateString());
     // At midnight, or the picker leaves the first day out of its band.
     const sixDaysBack = new Date(before.getFullYear(), before.getMonth(), before.getDate() - 6);
     expect(picker.startDate).toEqual(sixDaysBack);
