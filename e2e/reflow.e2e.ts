@@ -122,7 +122,13 @@ async function settled(target: Locator): Promise<void> {
         for (let up: Element | null = element; up; up = up.parentElement) {
           opacity *= Number(getComputedStyle(up).opacity);
         }
-        const running = document.getAnimations().filter((a) => a.playState === 'running');
+        // Spinners turn for ever; what opens runs once.
+        const running = document
+          .getAnimations()
+          .filter(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          );
         return { opacity, running: running.length };
       }),
     )
