@@ -3,10 +3,18 @@
 // the rail comes at 600 px and the Overview stands in two panes on expanded windows.
 import { type Locator, type Page, test as plain } from '@playwright/test';
 
-import { demoPharmacies, newPairingCode, resetSwitches, signIn } from './support/demo';
+import {
+  demoPharmacies,
+  newPairingCode,
+  openPairingLink,
+  resetSwitches,
+  setSwitches,
+  signIn,
+} from './support/demo';
 import { showToCamera } from './support/fake_camera';
 import { expect, test } from './support/fixed_day';
 import { type PurposefulCut, reflowOffences } from './support/reflow';
+import { refuseCamera } from './support/refused_camera';
 
 // The checker itself, on a page of one case each: it catches what it should and passes the rest.
 const oneLine = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
@@ -219,6 +227,7 @@ async function wantedLoaded(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => resetSwitches(request));
+test.afterEach(async ({ request }) => resetSwitches(request));
 
 for (const { width, height } of sizes) {
   test.describe(`${width}×${height}`, () => {
@@ -240,6 +249,14 @@ for (const { width, height } of sizes) {
       const code = await newPairingCode(request);
       await page.goto(code.link);
       await expectDialog(page, 'Sign in from this link?', 'the pairing-link question');
+    });
+
+    test('the scan page when the camera is refused', async ({ page }) => {
+      await refuseCamera(page);
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Scan Quorin QR code' }).click();
+      await expect(page.getByText(/^Quorin Mobile needs the camera/)).toBeVisible();
+      await expectReflow(page, 'the scan page without a camera');
     });
 
     test('every section, the Stock section on each alert type', async ({ page, request }) => {
@@ -264,6 +281,31 @@ for (const { width, height } of sizes) {
       await openSection(page, 'Account');
       await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
       await expectReflow(page, 'Account');
+    });
+
+    test('the notices: a first load that failed, saved figures and a failed refresh', async ({
+      page,
+      request,
+    }) => {
+      await setSwitches(request, { pharmacyOffline: true });
+      const code = await newPairingCode(request);
+      await openPairingLink(page, code.link);
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expectReflow(page, 'the first-load failure');
+
+      await resetSwitches(request);
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByTestId('kpi-grid')).toBeVisible();
+      await setSwitches(request, { dropConnections: true });
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect(
+        page.getByText(/^This phone has no internet connection\. Showing/),
+      ).toBeVisible();
+      // Nothing was saved for 30 days: the error shows under the notice of the held figures.
+      await page.getByRole('button', { name: '30 days', exact: true }).click();
+      await expect(page.getByText(/Quorin will try again by itself\.$/)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Refresh' })).toBeEnabled();
+      await expectReflow(page, 'Overview with both notices');
     });
 
     test('the sheets and the dialogs of the sections', async ({ page, request }) => {
