@@ -143,22 +143,26 @@ async function settled(target: Locator): Promise<void> {
     .toEqual({ opacity: 1, running: 0 });
 }
 
-/** The surface of the dialog titled `title`: the largest box around the title that is smaller
- * than the window (the dialog's own element when it fills the window). */
+/** The surface of the dialog titled `title`: the outermost opaque box around the title inside
+ * the dialog's layer (its backdrop lies beside it, not around it). */
 async function dialogSurface(page: Page, title: string): Promise<Locator> {
   const heading = page.getByText(title, { exact: true }).last();
   await settled(heading);
   await heading.evaluate((element) => {
     document.querySelector('[data-reflow-surface]')?.removeAttribute('data-reflow-surface');
+    const opaque = (box: Element) => {
+      const colour = getComputedStyle(box).backgroundColor.match(/[\d.]+/g) ?? [];
+      return colour.length === 3 || (colour.length === 4 && Number(colour[3]) === 1);
+    };
     let surface: Element = element;
     for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+      // The layer the dialog lies in: the modal's own, or an overlay over the whole window.
+      const { position } = getComputedStyle(up);
       const box = up.getBoundingClientRect();
-      const filled = box.width >= innerWidth - 1 && box.height >= innerHeight - 1;
-      if (filled || getComputedStyle(up).position === 'fixed') {
-        if (up.getAttribute('role') === 'dialog' && surface === element) surface = up;
-        break;
-      }
-      surface = up;
+      const overlay =
+        position === 'absolute' && box.width >= innerWidth && box.height >= innerHeight;
+      if (up.getAttribute('role') === 'dialog' || position === 'fixed' || overlay) break;
+      if (opaque(up)) surface = up;
     }
     surface.setAttribute('data-reflow-surface', '');
   });
