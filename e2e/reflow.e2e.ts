@@ -378,8 +378,8 @@ for (const { width, height } of sizes.filter((size) => size.width >= 1200)) {
   test(`${width}×${height}: the Overview in two panes side by side`, async ({ page, request }) => {
     await page.setViewportSize({ width, height });
     await signIn(page, request);
-    const figures = page.getByTestId('overview-pane-figures');
-    const lists = page.getByTestId('overview-pane-lists');
+    const figures = page.getByTestId('overview-figures');
+    const lists = page.getByTestId('overview-list');
     await expect(figures.getByText('Statistics period')).toBeVisible();
     await expect(figures.getByTestId('kpi-grid')).toBeVisible();
     await expect(figures.getByTestId('sales-chart-canvas')).toBeVisible();
