@@ -95,7 +95,7 @@ export const AccountPage = memo(function AccountPage({
           </Text>
           {/* Nothing of the sample is kept, so leaving it loses nothing: no question first. */}
           <OutlinedButton
-            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            icon="logout"
             onPress={() => controller.leaveSample()}
             accessibilityLabel="Leave the sample"
           >
@@ -107,7 +107,7 @@ export const AccountPage = memo(function AccountPage({
           <PharmaciesCard controller={controller} />
           <StockAlertsRow controller={controller} />
           <OutlinedButton
-            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            icon="logout"
             onPress={() => void confirmSignOut(sessionStore)}
             style={styles.signOut}
             accessibilityLabel="Sign out"

@@ -2,12 +2,13 @@
 // the failure text in place of the camera. The camera itself is the platform page's.
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { radii, space } from '../../theme';
+import { radii, roundness, space } from '../../theme';
 import { themedStyles, usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
+import { LabelButton } from '../../widgets/label_button';
 import { SystemBars } from '../../widgets/system_bars';
 import { Text } from '../../widgets/text';
 import { touchTarget } from '../../widgets/touch_target';
@@ -34,6 +35,9 @@ interface QrScanLayoutProps {
   onOpenSettings?: () => void;
 }
 
+const titleBarHeight = 64;
+const titleBarPadding = 4;
+
 export function QrScanLayout({
   onBack,
   camera,
@@ -47,7 +51,18 @@ export function QrScanLayout({
   return (
     <View style={styles.page}>
       <SystemBars top="dark" bottom="dark" />
-      <Appbar.Header style={styles.titleBar} elevated={false}>
+      {/* Material's small top app bar from plain views: at large text the title takes a second
+          line, in a bar that grows with it. */}
+      <View
+        style={[
+          styles.titleBar,
+          {
+            minHeight: titleBarHeight + insets.top,
+            paddingTop: insets.top,
+            paddingHorizontal: Math.max(insets.left, insets.right) + titleBarPadding,
+          },
+        ]}
+      >
         {/* Paper's back action draws its arrow as an unnamed image on the web. */}
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow_back" size={size} color={color} />}
@@ -56,8 +71,10 @@ export function QrScanLayout({
           onPress={onBack}
           style={touchTarget.iconButton}
         />
-        <Appbar.Content title={scanTitle} color={palette.onAppBar} />
-      </Appbar.Header>
+        <Text variant="titleLarge" style={styles.title} accessibilityRole="header">
+          {scanTitle}
+        </Text>
+      </View>
       <View style={styles.body}>
         {failure === undefined ? (
           camera
@@ -65,14 +82,9 @@ export function QrScanLayout({
           <View style={styles.failure}>
             <Text style={styles.failureText}>{failure}</Text>
             {onOpenSettings && (
-              <Button
-                mode="contained"
-                onPress={onOpenSettings}
-                style={styles.settings}
-                contentStyle={touchTarget.button}
-              >
+              <LabelButton look="filled" onPress={onOpenSettings} style={styles.settings}>
                 Open settings
-              </Button>
+              </LabelButton>
             )}
           </View>
         )}
@@ -93,7 +105,13 @@ export function QrScanLayout({
 
 const useStyles = themedStyles(({ palette }) => ({
   page: { flex: 1, backgroundColor: palette.cameraBackground },
-  titleBar: { backgroundColor: palette.appBar },
+  titleBar: { backgroundColor: palette.appBar, flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    color: palette.onAppBar,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
   body: { flex: 1, overflow: 'hidden' },
   failure: {
     ...StyleSheet.absoluteFill,
@@ -102,7 +120,7 @@ const useStyles = themedStyles(({ palette }) => ({
     padding: space.xxl,
   },
   failureText: { color: palette.onCamera, textAlign: 'center', fontSize: 16, lineHeight: 22 },
-  settings: { marginTop: space.xl },
+  settings: { marginTop: space.xl, borderRadius: 5 * roundness },
   frameLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
