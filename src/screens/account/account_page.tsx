@@ -68,12 +68,16 @@ export const AccountPage = memo(function AccountPage({
       <Card mode="contained" style={cardLook.card}>
         <List.Item
           title="Last server update"
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           description={dateTime(lastSynced)}
           left={() => <RowIcon name="sync" />}
         />
         <Divider style={styles.divider} />
         <List.Item
           title="Base currency"
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           description={dashboard.currencyCode}
           left={() => <RowIcon name="currency_exchange" />}
         />
