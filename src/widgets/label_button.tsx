@@ -25,7 +25,7 @@ export interface LabelButtonProps {
   busyColours?: boolean;
   /** Where the frame sits: margins, stretching, its corners. */
   style?: StyleProp<ViewStyle>;
-  /** The frame's least height; 48 for touch unless given. */
+  /** The least height inside the frame's outline; 48 for touch unless given. */
   minHeight?: number;
   accessibilityLabel?: string;
   testID?: string;
@@ -71,7 +71,7 @@ export function LabelButton({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
-        style={[styles.content, { minHeight: minHeight - (look === 'outlined' ? 2 : 0) }]}
+        style={[styles.content, { minHeight }]}
         testID={testID}
       >
         {loading ? (

@@ -69,6 +69,8 @@ const useStyles = themedStyles(({ palette }) => ({
     flexWrap: 'wrap-reverse',
     justifyContent: 'flex-end',
     alignItems: 'center',
+    // Yoga packs wrapped lines at the start: one line stays centred in the bar's height.
+    alignContent: 'center',
   },
   actions: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0, marginLeft: space.md },
