@@ -109,7 +109,7 @@ const useStyles = themedStyles(({ palette }) => ({
   title: {
     flex: 1,
     color: palette.onAppBar,
-    paddingHorizontal: space.md,
+    paddingRight: space.md,
     paddingVertical: space.xs,
   },
   body: { flex: 1, overflow: 'hidden' },
