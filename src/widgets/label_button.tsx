@@ -68,7 +68,10 @@ export function LabelButton({
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // Its label, not the icon's glyph beside it.
+        accessibilityLabel={
+          accessibilityLabel ?? (typeof children === 'string' ? children : undefined)
+        }
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         style={[styles.content, { minHeight }]}

@@ -29,7 +29,7 @@ export const BrandTitle = memo(function BrandTitle({
   const styles = useStyles();
   const [words, setWords] = useState({ brand: 0, firstWord: 0 });
   const least = {
-    minWidth: titleMinWidth(words.brand, words.firstWord + (onSwitch ? switchIconSize : 0)),
+    minWidth: titleMinWidth(words.brand, words.firstWord, onSwitch ? switchIconSize : 0),
   };
   const measure = (
     <LeastWords
@@ -39,7 +39,7 @@ export const BrandTitle = memo(function BrandTitle({
   );
   if (!onSwitch)
     return (
-      <TitleContent subtitle={subtitle} style={[style, least]}>
+      <TitleContent subtitle={subtitle} style={[style, least]} testID="brand-title">
         {measure}
       </TitleContent>
     );
@@ -49,6 +49,7 @@ export const BrandTitle = memo(function BrandTitle({
       accessibilityRole="button"
       accessibilityLabel="Switch pharmacy"
       style={[styles.button, style, least]}
+      testID="brand-title"
     >
       <TitleContent
         subtitle={subtitle}
@@ -63,10 +64,13 @@ export const BrandTitle = memo(function BrandTitle({
 const tileSize = 40;
 const switchIconSize = 16;
 
-/** The title's least width: the tile, the gap, and the wider of its two lines' least. */
-export function titleMinWidth(brandWidth: number, firstWordWidth: number): number {
-  const words = Math.ceil(Math.max(brandWidth, firstWordWidth));
-  return words === 0 ? 0 : tileSize + space.smPlus + words;
+/**
+ * The title's least width, once both words are measured: the tile, the gap, and the wider of its
+ * two lines at their least (the subtitle's first word with what follows it on its line).
+ */
+function titleMinWidth(brandWidth: number, firstWordWidth: number, after: number): number {
+  if (brandWidth === 0 || firstWordWidth === 0) return 0;
+  return tileSize + space.smPlus + Math.ceil(Math.max(brandWidth, firstWordWidth + after));
 }
 
 /** What the subtitle shows at the least: the name's first word, and the ellipsis after it. */
@@ -116,16 +120,18 @@ function TitleContent({
   style,
   icon,
   children,
+  testID,
 }: {
   subtitle: string;
   style?: StyleProp<ViewStyle>;
   /** The switch's icon after the subtitle. */
   icon?: ReactNode;
   children?: ReactNode;
+  testID?: string;
 }) {
   const styles = useStyles();
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} testID={testID}>
       <View style={styles.tile}>
         <BrandMark style={styles.mark} />
       </View>
