@@ -45,7 +45,11 @@ export const AccountPage = memo(function AccountPage({
   // A clock time is shown in the phone's own zone.
   const lastSynced = localTime(dashboard.lastSyncedAt);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, sectionStyles.column]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, sectionStyles.column]}
+      testID="account-page"
+    >
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.identity}>
           <View style={styles.markTile}>
