@@ -1,7 +1,7 @@
 // The scan page around the camera picture: the title bar, the aiming frame and the hint box, or
 // the failure text in place of the camera. The camera itself is the platform page's.
-import { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,6 +35,24 @@ interface QrScanLayoutProps {
   onOpenSettings?: () => void;
 }
 
+/**
+ * How far up a box `height` high, centred in a body `bodyHeight` high, moves so that it ends
+ * `gap` above the hint box's area at the bottom (`hintArea` high): at large text the hint grows
+ * into the middle. Never above the body's top.
+ */
+export function liftAboveHint(
+  bodyHeight: number,
+  height: number,
+  hintArea: number,
+  gap = space.lg,
+): number {
+  const overlap = (bodyHeight + height) / 2 - (bodyHeight - hintArea - gap);
+  const roomAbove = (bodyHeight - height) / 2 - gap;
+  return Math.max(0, Math.min(overlap, roomAbove));
+}
+
+const frameSize = 250;
+const hintBottom = 36;
 const titleBarHeight = 64;
 const titleBarPadding = 4;
 
@@ -48,6 +66,16 @@ export function QrScanLayout({
   const palette = usePalette();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const [heights, setHeights] = useState({ body: 0, hint: 0, failure: 0 });
+  const measure = (part: keyof typeof heights) => (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setHeights((known) => (known[part] === height ? known : { ...known, [part]: height }));
+  };
+  const hintArea = heights.hint + hintBottom + insets.bottom;
+  const lift = (height: number) =>
+    heights.body === 0 || heights.hint === 0
+      ? undefined
+      : { transform: [{ translateY: -liftAboveHint(heights.body, height, hintArea) }] };
   return (
     <View style={styles.page}>
       <SystemBars top="dark" bottom="dark" />
@@ -75,24 +103,30 @@ export function QrScanLayout({
           {scanTitle}
         </Text>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={measure('body')}>
         {failure === undefined ? (
           camera
         ) : (
           <View style={styles.failure}>
-            <Text style={styles.failureText}>{failure}</Text>
-            {onOpenSettings && (
-              <LabelButton look="filled" onPress={onOpenSettings} style={styles.settings}>
-                Open settings
-              </LabelButton>
-            )}
+            <View
+              style={[styles.failureContent, lift(heights.failure)]}
+              onLayout={measure('failure')}
+            >
+              <Text style={styles.failureText}>{failure}</Text>
+              {onOpenSettings && (
+                <LabelButton look="filled" onPress={onOpenSettings} style={styles.settings}>
+                  Open settings
+                </LabelButton>
+              )}
+            </View>
           </View>
         )}
         <View style={styles.frameLayer} pointerEvents="none">
-          <View style={styles.frame} />
+          <View style={[styles.frame, lift(frameSize)]} />
         </View>
         <View
-          style={[styles.hintBox, { bottom: 36 + insets.bottom }]}
+          style={[styles.hintBox, { bottom: hintBottom + insets.bottom }]}
+          onLayout={measure('hint')}
           accessibilityLiveRegion="polite"
           aria-live="polite"
         >
@@ -119,6 +153,7 @@ const useStyles = themedStyles(({ palette }) => ({
     justifyContent: 'center',
     padding: space.xxl,
   },
+  failureContent: { alignItems: 'center' },
   failureText: { color: palette.onCamera, textAlign: 'center', fontSize: 16, lineHeight: 22 },
   settings: { marginTop: space.xl, borderRadius: 5 * roundness },
   frameLayer: {
@@ -127,8 +162,8 @@ const useStyles = themedStyles(({ palette }) => ({
     justifyContent: 'center',
   },
   frame: {
-    width: 250,
-    height: 250,
+    width: frameSize,
+    height: frameSize,
     borderWidth: 3,
     borderColor: palette.scanFrame,
     borderRadius: radii.scanFrame,
