@@ -1,6 +1,6 @@
 // axe-core on every screen and sheet of the web build, in the light and the dark theme, and the
 // size of every touch target: no serious or critical finding, except the few listed below with
-// their reasons.
+// their reasons; and the app bar's tooltips by keyboard and by touch.
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
@@ -306,3 +306,59 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('the app bar’s tooltips', () => {
+  const badgeTip = /^Last update: /;
+  const focused = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  test('each control is one keyboard stop, its tooltip shown while it has the focus', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    // From the first control after the app bar, backwards: a wrapper of a control that took a
+    // stop of its own would come between.
+    await page.getByRole('button', { name: 'Today', exact: true }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toMatch(/^Live\. Last update: /);
+    await expect(page.getByTestId('tooltip')).toHaveText(badgeTip);
+
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('Refresh');
+    await expect(page.getByTestId('tooltip')).toHaveText('Refresh');
+
+    await page.keyboard.press('Shift+Tab');
+    // Out of the page, or on a control before the app bar's: no wrapper of Refresh.
+    const holdsRefresh = await page.evaluate(() => {
+      const element = document.activeElement;
+      return element !== document.body && element?.querySelector('[aria-label="Refresh"]') != null;
+    });
+    expect(holdsRefresh).toBe(false);
+    await expect(page.getByTestId('tooltip')).toHaveCount(0);
+  });
+
+  test('the badge’s tooltip shows after a 500 ms press and stays 1.5 s after the release', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request);
+    const box = (await page.getByLabel(/^Live\. Last update: /).boundingBox())!;
+    const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const tip = page.getByText(badgeTip);
+    // The page's clock stands still from here: only `runFor` moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await page.clock.runFor(499);
+    await expect(tip).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(tip).toBeVisible();
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(1499);
+    await expect(tip).toBeVisible();
+    await page.clock.runFor(1);
+    await expect(tip).toHaveCount(0);
+  });
+});

@@ -1,5 +1,8 @@
-// One attention item of the dashboard: colours by severity, icon by stock-problem type.
-import { View } from 'react-native';
+// One attention item of the dashboard: colours by severity, icon by stock-problem type. Where the
+// row is short of room (large text, a narrow screen), the count and chevron move under the texts
+// rather than squeeze them to a few letters a line.
+import { useState } from 'react';
+import { type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { type AlertItem, AlertSeverity } from '../models/dashboard_models';
@@ -26,6 +29,21 @@ function alertColours(severity: AlertSeverity): SeverityColours {
   return severityColours.get(severity) ?? severityColours.get(AlertSeverity.info)!;
 }
 
+const iconBoxSize = 42;
+const rowPadding = { left: space.mdPlus, right: space.smPlus };
+/** The least width, at the normal font size, that the texts keep beside the count. */
+const leastTextsWidth = 100;
+
+/**
+ * Whether the count and chevron, `trailing` wide, stay beside the texts in a tile whose row is
+ * `width` wide (0 while not yet measured) at `fontScale`.
+ */
+export function countBeside(width: number, trailing: number, fontScale: number): boolean {
+  if (width <= 0) return true;
+  const texts = width - rowPadding.left - rowPadding.right - iconBoxSize - 2 * space.md - trailing;
+  return texts >= leastTextsWidth * fontScale;
+}
+
 export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => void }) {
   const palette = usePalette();
   const styles = useStyles();
@@ -33,6 +51,21 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
   const roles = alertColours(item.severity);
   const background = palette[roles.background];
   const foreground = palette[roles.foreground];
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const [trailingWidth, setTrailingWidth] = useState(0);
+  const beside = countBeside(width, trailingWidth, fontScale);
+  const trailing = (
+    <View
+      style={[styles.trailing, !beside && styles.trailingUnder]}
+      onLayout={(e: LayoutChangeEvent) => setTrailingWidth(e.nativeEvent.layout.width)}
+    >
+      <View testID="alert-count-pill" style={[styles.pill, { backgroundColor: background }]}>
+        <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
+      </View>
+      <Icon name="chevron_right" size={24} color={palette.chevron} />
+    </View>
+  );
   return (
     <Card mode="contained" style={[cardLook.card, styles.card]}>
       <Touchable
@@ -42,7 +75,10 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
         accessibilityRole="button"
         accessibilityLabel={`${item.title}, ${item.subtitle}, ${item.count}`}
       >
-        <View style={styles.rowContent}>
+        <View
+          style={styles.rowContent}
+          onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        >
           <View style={[styles.iconBox, { backgroundColor: background }]}>
             <Icon name={alertTypeStyle(item.type).icon} size={22} color={foreground} />
           </View>
@@ -53,11 +89,9 @@ export function AlertTile({ item, onPress }: { item: AlertItem; onPress: () => v
             <Text variant="bodyMedium" style={styles.subtitle}>
               {item.subtitle}
             </Text>
+            {!beside && trailing}
           </View>
-          <View testID="alert-count-pill" style={[styles.pill, { backgroundColor: background }]}>
-            <Text style={[styles.count, { color: foreground }]}>{String(item.count)}</Text>
-          </View>
-          <Icon name="chevron_right" size={24} color={palette.chevron} />
+          {beside && trailing}
         </View>
       </Touchable>
     </Card>
@@ -71,18 +105,20 @@ const useStyles = themedStyles(({ paper }) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: space.md,
-    paddingLeft: space.mdPlus,
-    paddingRight: space.smPlus,
+    paddingLeft: rowPadding.left,
+    paddingRight: rowPadding.right,
     gap: space.md,
   },
   iconBox: {
-    width: 42,
-    height: 42,
+    width: iconBoxSize,
+    height: iconBoxSize,
     borderRadius: radii.box,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  trailingUnder: { alignSelf: 'flex-end', marginTop: space.xs },
   title: { fontWeight: '700' },
   subtitle: { color: paper.colors.onSurfaceVariant },
   pill: {

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { themes } from '../theme';
 import { BottomSheet } from './bottom_sheet';
+import { RailSpaceProvider } from './rail_space';
 
-function renderSheet(onDismiss: () => void) {
+function renderSheet(onDismiss: () => void, railSpace = 0) {
   return render(
     <PaperProvider theme={themes.light.paper}>
-      <BottomSheet visible onDismiss={onDismiss}>
-        <Text>Sheet content</Text>
-      </BottomSheet>
+      <RailSpaceProvider value={railSpace}>
+        <BottomSheet visible onDismiss={onDismiss}>
+          <Text>Sheet content</Text>
+        </BottomSheet>
+      </RailSpaceProvider>
     </PaperProvider>,
   );
 }
@@ -96,6 +99,23 @@ describe('BottomSheet', () => {
     await renderSheet(onDismiss);
     await drag(distance, duration);
     expect(onDismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it.each([
+    ['a phone: the whole width', 412, 0, 0, 412],
+    ['a tablet beside the rail: the rest of the width', 700, 80, 80, 620],
+    ['a desktop: 640, centred beside the rail', 1280, 80, 360, 640],
+  ])('%s', async (_case, window, rail, left, width) => {
+    const initial = Dimensions.get('window');
+    const metrics = { ...initial, width: window };
+    await act(() => Dimensions.set({ window: metrics, screen: metrics }));
+    try {
+      await renderSheet(() => {}, rail);
+      const place = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+      expect(place).toMatchObject({ marginLeft: left, width });
+    } finally {
+      await act(() => Dimensions.set({ window: initial, screen: initial }));
+    }
   });
 
   it('renders nothing while not visible', async () => {

@@ -1,5 +1,6 @@
 // A modal sheet at the bottom of the screen, closed the usual three ways: a tap outside it, a
-// downward drag of the sheet, and the system back (Escape on the web).
+// downward drag of the sheet, and the system back (Escape on the web). On wide windows it keeps
+// to Material's 640, centred beside the navigation rail.
 import { type ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import {
   Animated,
@@ -16,6 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radii, space } from '../theme';
 import { themedStyles } from '../themed';
+import { useRailSpace } from './rail_space';
+import { sheetFrame } from './window_sizes';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -51,7 +54,8 @@ function ShownSheet({
 }: BottomSheetProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const frame = sheetFrame(width, useRailSpace(), insets);
   const [offset] = useState(() => new Animated.Value(0));
   // The gesture handlers live as long as the sheet; a drag that closes it counts up here and the
   // effect below calls the host's latest onDismiss.
@@ -107,8 +111,12 @@ function ShownSheet({
           testID="bottom-sheet"
           {...pan.panHandlers}
           style={[
-            styles.holder,
-            { maxHeight: height - topClearance, transform: [{ translateY: offset }] },
+            {
+              width: frame.width,
+              marginLeft: frame.left,
+              maxHeight: height - topClearance,
+              transform: [{ translateY: offset }],
+            },
             fullHeight && { height: height - topClearance },
           ]}
         >
@@ -119,8 +127,8 @@ function ShownSheet({
               fullHeight && styles.full,
               {
                 paddingBottom: insets.bottom + space.xl,
-                paddingLeft: insets.left + space.xl,
-                paddingRight: insets.right + space.xl,
+                paddingLeft: frame.insetLeft + space.xl,
+                paddingRight: frame.insetRight + space.xl,
               },
             ]}
           >
@@ -136,7 +144,6 @@ function ShownSheet({
 const useStyles = themedStyles(({ palette }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: palette.sheetBackdrop },
-  holder: { width: '100%' },
   sheet: {
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,

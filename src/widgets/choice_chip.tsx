@@ -42,7 +42,6 @@ export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }
         )}
         <Text
           variant="labelLarge"
-          numberOfLines={1}
           style={[styles.label, shownIcon !== undefined && styles.labelAfterIcon]}
         >
           {label}
@@ -55,7 +54,9 @@ export function ChoiceChip({ label, selected, onPress, icon, hitSlop, onLayout }
 const radius = roundness * 2;
 
 const useStyles = themedStyles(({ paper: { colors } }) => ({
+  // Never wider than its row: a label longer than that wraps between its words.
   chip: {
+    flexShrink: 1,
     borderWidth: 1,
     borderRadius: radius,
     borderColor: colors.outline,
@@ -69,6 +70,7 @@ const useStyles = themedStyles(({ paper: { colors } }) => ({
   content: { borderRadius: radius, flexDirection: 'row', alignItems: 'center' },
   icon: { marginTop: space.xs, marginBottom: space.xs, marginLeft: space.sm },
   label: {
+    flexShrink: 1,
     color: colors.onSurfaceVariant,
     // Paper's own chip label margin.
     marginVertical: 6,

@@ -1,10 +1,14 @@
-// A question with a cancel and a confirm button, as every confirmation in the app asks it.
-import { Platform, StyleSheet } from 'react-native';
+// A question with a cancel and a confirm button, as every confirmation in the app asks it. At
+// most Material's 560 wide, centred; the buttons stack, the confirm one on top, when the two do
+// not fit side by side.
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { radii, space } from '../theme';
 import { Text } from './text';
 import { minTouchTarget } from './touch_target';
+import { dialogWidth } from './window_sizes';
 
 /** Yes, no, or none when the dialog was dismissed without an answer. */
 export type Answer = boolean | undefined;
@@ -25,16 +29,23 @@ export function ConfirmDialog({
   confirmLabel,
   onAnswer,
 }: ConfirmDialogProps) {
+  const width = dialogWidth(useWindowDimensions().width, useSafeAreaInsets());
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(undefined)}>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(undefined)}
+        style={[styles.dialog, { width }]}
+        testID="confirm-dialog"
+      >
         <Dialog.Title>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{body}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={styles.actions}>
           <Button
             mode="text"
+            style={styles.button}
             contentStyle={styles.content}
             hitSlop={hitSlop}
             onPress={() => onAnswer(false)}
@@ -43,7 +54,7 @@ export function ConfirmDialog({
           </Button>
           <Button
             mode="contained"
-            style={styles.filled}
+            style={[styles.button, styles.filled]}
             contentStyle={styles.content}
             labelStyle={styles.filledLabel}
             hitSlop={hitSlop}
@@ -66,6 +77,11 @@ const hitSlop = {
 };
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center' },
+  // Wrapped in reverse: stacked, the confirm button is the upper one, both at the end.
+  actions: { flexWrap: 'wrap-reverse', columnGap: space.sm, rowGap: space.sm },
+  // The gap between the buttons replaces Paper's margin, which would push a stacked Cancel in.
+  button: { marginRight: 0 },
   content: { minHeight: buttonHeight },
   filled: { borderRadius: radii.button },
   filledLabel: { marginHorizontal: space.xxl },

@@ -11,9 +11,10 @@ import type {
 import { useAppTheme } from '../themed';
 import { lazyModule } from './lazy_part';
 
-// The locale is the pickers' own: one day-first English everywhere.
+// The locale and the week are the pickers' own: day-first English with weeks from Monday.
+type Own = 'locale' | 'startWeekOnMonday';
 export type DatePickerProps =
-  Omit<DatePickerModalSingleProps, 'locale'> | Omit<DatePickerModalRangeProps, 'locale'>;
+  Omit<DatePickerModalSingleProps, Own> | Omit<DatePickerModalRangeProps, Own>;
 
 const pickers = lazyModule(() => import('./date_picker_modal'));
 
@@ -33,7 +34,21 @@ export function DatePicker(props: DatePickerProps) {
   const { DatePickerModal, pickerLocale } = Picker;
   return (
     <ThemeProvider theme={picker}>
-      <DatePickerModal {...props} locale={pickerLocale} />
+      <DatePickerModal
+        {...props}
+        locale={pickerLocale}
+        startWeekOnMonday
+        validRange={untilToday(props.validRange)}
+      />
     </ThemeProvider>
   );
+}
+
+type ValidRange = DatePickerProps['validRange'];
+
+/** The app's days are days that have been: no picker offers one after today. */
+function untilToday(range: ValidRange): ValidRange {
+  const today = new Date();
+  const end = range?.endDate;
+  return { ...range, endDate: end !== undefined && end < today ? end : today };
 }

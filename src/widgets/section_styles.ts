@@ -4,6 +4,8 @@ import { space } from '../theme';
 import { themedStyles } from '../themed';
 
 export const contentMaxWidth = 1040;
+/** The Overview's two panes together, side by side on expanded windows. */
+export const twoPaneMaxWidth = 1600;
 
 const column = { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' } as const;
 

@@ -2,7 +2,9 @@
 // when the button is enabled or disabled: a button that turns disabled under the finger gets no
 // hover-out on the web, and its tooltip would otherwise stay on screen.
 import { type ComponentProps } from 'react';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+
+import { Tooltip } from './tooltip';
 
 type Props = Omit<ComponentProps<typeof IconButton>, 'accessibilityLabel'> & { tooltip: string };
 

@@ -1,4 +1,5 @@
-// The five key-figure cards of the overview, 2 or 4 to a row by the window's width.
+// The five key-figure cards of the overview, 1, 2 or 4 to a row by the grid's width and the
+// system font size.
 import { memo, useState } from 'react';
 import {
   type StyleProp,
@@ -11,16 +12,18 @@ import {
 import { type PreviousPeriod } from '../../controllers/previous_period';
 import { money, percentage } from '../../format';
 import { type DashboardData } from '../../models/dashboard_models';
-import { space } from '../../theme';
 import { type IconName } from '../../widgets/icons/icon';
 import { KpiCard, type KpiChange } from '../../widgets/kpi_card';
+import { kpiGap, kpiGridLayout } from './kpi_grid_layout';
 import type { Metric } from './metric_sheet';
 import { compare, type Comparison } from './period_change';
 
-const gap = space.smPlus;
-const cellRatio = 1.12;
-/** The window width from which four cards share a row. */
-export const wideWindow = 620;
+/** The room a value's longest word was measured to need, for that value at that font size. */
+interface WordWidth {
+  value: string;
+  fontScale: number;
+  width: number;
+}
 
 interface KeyFigure extends Metric {
   icon: IconName;
@@ -108,15 +111,30 @@ export const KpiGrid = memo(function KpiGrid({
   style,
 }: KpiGridProps) {
   const window = useWindowDimensions();
-  const columns = window.width >= wideWindow ? 4 : 2;
+  const { fontScale } = window;
   // Laid out first at the width the page's padding leaves; the measured width replaces it only
   // when it differs, so that a right estimate costs no second render.
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const width = measured ?? Math.max(0, window.width - 32);
-  const cellWidth = Math.max(0, (width - gap * (columns - 1)) / columns);
-  // Two to a row (phones) the cards keep their proportions; four to a row, wide and short, their
-  // content sets their height.
-  const cellHeight = columns === 2 ? cellWidth / cellRatio : undefined;
+  // Kept after the cards widen and their values stop wrapping, so that they do not narrow again.
+  const [wordWidths, setWordWidths] = useState<Readonly<Record<string, WordWidth>>>({});
+  const figures = keyFigures(dashboard, periodLabel, previous);
+  const wordWidth = Math.max(
+    0,
+    ...figures.map(({ title, value }) => {
+      const known = wordWidths[title];
+      return known?.value === value && known.fontScale === fontScale ? known.width : 0;
+    }),
+  );
+  const { cellWidth, minCellHeight } = kpiGridLayout(width, fontScale, wordWidth);
+  const onWordWidth = (title: string, value: string) => (measuredWidth: number) =>
+    setWordWidths((known) => {
+      const was = known[title];
+      if (was?.value === value && was.fontScale === fontScale && was.width === measuredWidth) {
+        return known;
+      }
+      return { ...known, [title]: { value, fontScale, width: measuredWidth } };
+    });
   return (
     <View
       testID="kpi-grid"
@@ -126,16 +144,17 @@ export const KpiGrid = memo(function KpiGrid({
         if (laidOut !== width) setMeasured(laidOut);
       }}
     >
-      {keyFigures(dashboard, periodLabel, previous).map(({ icon, subtitle, change, ...metric }) => (
+      {figures.map(({ icon, subtitle, change, ...metric }) => (
         <KpiCard
           key={metric.title}
-          style={{ width: cellWidth, height: cellHeight }}
+          style={{ width: cellWidth, minHeight: minCellHeight }}
           title={metric.title}
           value={metric.value}
           icon={icon}
           subtitle={subtitle}
           change={change}
           onPress={() => onShowMetric(metric)}
+          onValueWordWidth={onWordWidth(metric.title, metric.value)}
         />
       ))}
     </View>
@@ -143,5 +162,5 @@ export const KpiGrid = memo(function KpiGrid({
 });
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: kpiGap },
 });

@@ -134,7 +134,10 @@ beforeEach(async () => {
   await setWindowWidth(412);
 });
 
-afterEach(() => controller?.dispose());
+afterEach(() => {
+  controller?.dispose();
+  jest.useRealTimers();
+});
 
 describe('OverviewPage', () => {
   it('shows the figures of the dashboard', async () => {
@@ -186,8 +189,11 @@ describe('OverviewPage', () => {
       locale: 'en-GB',
       label: 'Choose statistics period',
       saveLabel: 'Apply',
-      validRange: { startDate: new Date(year - 5, 0, 1), endDate: new Date(year + 1, 11, 31) },
+      startWeekOnMonday: true,
+      validRange: { startDate: new Date(year - 5, 0, 1) },
     });
+    // No day after today.
+    expect(picker.validRange.endDate.toDateString()).toBe(before.toDateString());
     // At midnight, or the picker leaves the first day out of its band.
     const sixDaysBack = new Date(before.getFullYear(), before.getMonth(), before.getDate() - 6);
     expect(picker.startDate).toEqual(sixDaysBack);
@@ -390,7 +396,7 @@ describe('OverviewPage', () => {
         nativeEvent: { layout: { x: 0, y: 0, width: width - 32, height: 1 } },
       });
       const [cell] = grid.children as TestInstance[];
-      const { width: cellWidth, height: cellHeight } = StyleSheet.flatten(cell.props.style);
+      const { width: cellWidth, minHeight: cellHeight } = StyleSheet.flatten(cell.props.style);
       const expected = (width - 32 - 10 * (columns - 1)) / columns;
       expect(cellWidth).toBeCloseTo(expected, 10);
       if (proportioned) expect(cellHeight).toBeCloseTo(expected / 1.12, 10);
@@ -423,6 +429,50 @@ describe('OverviewPage', () => {
     expect(screen.getByText('$120.00')).toBeTruthy();
     await act(() => controller.dashboardStore.refresh());
     expect(screen.getByText('$300.00')).toBeTruthy();
+  });
+
+  it.each([
+    [1199, false],
+    [1200, true],
+  ])('at a window %i pixels wide shows two panes: %s', async (width, twoPanes) => {
+    await setWindowWidth(width);
+    await show();
+    const list = screen.getByTestId('overview-list');
+    const figures = screen.queryByTestId('overview-figures');
+    expect(within(list).getByText('Attention needed')).toBeTruthy();
+    expect(within(list).getByText('Panadol Extra 24 tablets')).toBeTruthy();
+    expect(within(list).getByText('Current inventory value')).toBeTruthy();
+    const first = twoPanes ? figures! : list;
+    if (!twoPanes) expect(figures).toBeNull();
+    for (const text of ['Business overview', 'Statistics period', 'Gross profit', 'Sales trend']) {
+      expect(within(first).getByText(text)).toBeTruthy();
+    }
+    // The first pane pulls to refresh as the whole page does.
+    const asked = repository.dashboards.length;
+    await act(async () =>
+      refreshControlOf(twoPanes ? 'overview-figures' : 'overview-list').onRefresh(),
+    );
+    expect(repository.dashboards).toHaveLength(asked + 1);
+  });
+
+  it('keeps the rows of the second pane windowed, the attention tiles two to a row', async () => {
+    jest.useFakeTimers();
+    await setWindowWidth(1920);
+    const alerts = Array.from({ length: 200 }, (_, i) => ({
+      type: 'low_stock',
+      severity: 'warning',
+      title: `Alert ${i + 1}`,
+      subtitle: 'Below minimum',
+      count: i + 1,
+    }));
+    await show({ ...fixture, alerts });
+    const pairs = screen.getAllByTestId('alert-pair');
+    expect(within(pairs[0]).getByText('Alert 1')).toBeTruthy();
+    expect(within(pairs[0]).getByText('Alert 2')).toBeTruthy();
+    expect(pairs.length).toBeLessThan(50);
+    expect(screen.queryByText('Alert 200')).toBeNull();
+    // The list renders its next batch of rows on a timer.
+    await act(async () => jest.runOnlyPendingTimers());
   });
 
   it('mounts only the attention items near the screen, and the products after them none', async () => {

@@ -3,9 +3,26 @@
 // the cards above them as its header, so that a long list of either mounts only the rows near the
 // screen. The key figures are rendered first; the chart, the attention items and the products
 // follow in the background, from a module of their own, so that they do not hold up the figures'
-// first showing.
-import { type ComponentType, memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { SectionList, type SectionListRenderItem, View } from 'react-native';
+// first showing. On expanded windows the page is two panes that scroll each on its own: the
+// period, key figures and chart in the first, the list in the second, the notices above both.
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  ScrollView,
+  SectionList,
+  type SectionListRenderItem,
+  type StyleProp,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
 import { useStore } from '../../controllers/use_store';
@@ -20,9 +37,11 @@ import { themedStyles } from '../../themed';
 import { ErrorBox } from '../../widgets/error_box';
 import { lazyModule, type LoadState, PartNotLoaded } from '../../widgets/lazy_part';
 import { OfflineBanner } from '../../widgets/offline_banner';
+import { useRailSpace } from '../../widgets/rail_space';
 import { RefreshControl } from '../../widgets/refresh_control';
-import { useSectionStyles } from '../../widgets/section_styles';
+import { twoPaneMaxWidth, useSectionStyles } from '../../widgets/section_styles';
 import { Text } from '../../widgets/text';
+import { twoPaneWindow } from '../../widgets/window_sizes';
 import { KpiGrid } from './kpi_grid';
 import type { Metric } from './metric_sheet';
 import type * as DetailsModule from './overview_details';
@@ -55,6 +74,11 @@ export const OverviewPage = memo(function OverviewPage({
   const later = useDeferredValue(true, false);
   const details = overviewDetails.use(later);
   const shown = later ? details.module : undefined;
+  const window = useWindowDimensions().width;
+  const twoPanes = window >= twoPaneWindow;
+  // Two attention tiles to a row where the list's pane leaves each of them room.
+  const railSpace = useRailSpace();
+  const pairAlerts = twoPanes && paneWidth(window, railSpace) >= pairedAlertsPane;
 
   const onPull = async () => {
     setPulling(true);
@@ -72,18 +96,25 @@ export const OverviewPage = memo(function OverviewPage({
     () =>
       shown
         ? [
-            { key: 'alerts', data: alerts, ItemSeparatorComponent: AlertGap },
+            {
+              key: 'alerts',
+              data: pairAlerts ? pairsOf(alerts) : alerts,
+              ItemSeparatorComponent: AlertGap,
+            },
             { key: 'products', data: topProducts },
           ]
         : noSections,
-    [shown, alerts, topProducts],
+    [shown, alerts, topProducts, pairAlerts],
   );
   const renderRow: SectionListRenderItem<Row, OverviewSection> = useCallback(
     ({ item, index, section }) => {
       if (!shown) return null;
       if (section.key === 'alerts') {
-        const alert = item as AlertItem;
-        return <shown.AlertTile item={alert} onPress={() => onOpenInventory(alert.type)} />;
+        const tile = (alert: AlertItem, key?: number) => (
+          <shown.AlertTile key={key} item={alert} onPress={() => onOpenInventory(alert.type)} />
+        );
+        if (!Array.isArray(item)) return tile(item as AlertItem);
+        return <AlertPair>{(item as readonly AlertItem[]).map(tile)}</AlertPair>;
       }
       const product = item as TopProduct;
       return (
@@ -116,30 +147,63 @@ export const OverviewPage = memo(function OverviewPage({
     [shown],
   );
 
+  const notices = (
+    <OverviewNotices store={store} bannerStyle={twoPanes ? styles.paneBanner : styles.banner} />
+  );
+  const figures = (
+    <PeriodFigures
+      store={store}
+      dashboard={dashboard}
+      onShowMetric={setMetric}
+      details={later ? details : undefined}
+    />
+  );
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
+  const list = (
+    <SectionList
+      testID="overview-list"
+      style={styles.page}
+      contentContainerStyle={twoPanes ? styles.paneContent : [styles.content, sectionStyles.column]}
+      sections={sections}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      renderSectionHeader={renderSectionHeader}
+      renderSectionFooter={renderSectionFooter}
+      stickySectionHeadersEnabled={false}
+      initialNumToRender={12}
+      ListHeaderComponent={
+        twoPanes ? undefined : (
+          <View>
+            {notices}
+            {figures}
+          </View>
+        )
+      }
+      ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
+      refreshControl={refreshControl}
+    />
+  );
+
   return (
     <View style={styles.page}>
-      <SectionList
-        testID="overview-list"
-        style={styles.page}
-        contentContainerStyle={[styles.content, sectionStyles.column]}
-        sections={sections}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        renderSectionHeader={renderSectionHeader}
-        renderSectionFooter={renderSectionFooter}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={12}
-        ListHeaderComponent={
-          <OverviewHeader
-            store={store}
-            dashboard={dashboard}
-            onShowMetric={setMetric}
-            details={later ? details : undefined}
-          />
-        }
-        ListFooterComponent={shown && <shown.InventoryValueCard dashboard={dashboard} />}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />}
-      />
+      {twoPanes ? (
+        <View style={styles.panes}>
+          {notices}
+          <View style={styles.paneRow}>
+            <ScrollView
+              testID="overview-figures"
+              style={styles.firstPane}
+              contentContainerStyle={styles.paneContent}
+              refreshControl={refreshControl}
+            >
+              {figures}
+            </ScrollView>
+            <View style={styles.secondPane}>{list}</View>
+          </View>
+        </View>
+      ) : (
+        list
+      )}
       {shown && (
         <>
           <shown.MetricSheet metric={metric} onDismiss={() => setMetric(undefined)} />
@@ -150,7 +214,7 @@ export const OverviewPage = memo(function OverviewPage({
   );
 });
 
-type Row = AlertItem | TopProduct;
+type Row = AlertItem | readonly AlertItem[] | TopProduct;
 interface OverviewSection {
   key: 'alerts' | 'products';
   data: readonly Row[];
@@ -159,8 +223,38 @@ interface OverviewSection {
 
 const noSections: readonly OverviewSection[] = [];
 
+/** The list's pane is at least this wide for two attention tiles to a row. */
+const pairedAlertsPane = 720;
+const panesGap = space.xxl;
+
+/** The width of each of the two panes in a window of this width. */
+function paneWidth(window: number, railSpace: number): number {
+  const panes = Math.min(twoPaneMaxWidth, window - railSpace) - 2 * space.lg;
+  return (panes - panesGap) / 2;
+}
+
+function pairsOf(alerts: readonly AlertItem[]): (readonly AlertItem[])[] {
+  const pairs: (readonly AlertItem[])[] = [];
+  for (let k = 0; k < alerts.length; k += 2) pairs.push(alerts.slice(k, k + 2));
+  return pairs;
+}
+
 function rowKey(_row: Row, index: number): string {
   return String(index);
+}
+
+/** Two attention tiles side by side, a single one at the start of its row. */
+function AlertPair({ children }: { children: ReactNode[] }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.alertPair} testID="alert-pair">
+      {[0, 1].map((k) => (
+        <View key={k} style={styles.pairedAlert}>
+          {children[k]}
+        </View>
+      ))}
+    </View>
+  );
 }
 
 function AlertGap() {
@@ -168,7 +262,29 @@ function AlertGap() {
   return <View style={styles.alertGap} />;
 }
 
-function OverviewHeader({
+/** The offline and error notices, above everything else of the page. */
+function OverviewNotices({
+  store,
+  bannerStyle,
+}: {
+  store: DashboardStore;
+  bannerStyle: StyleProp<ViewStyle>;
+}) {
+  const offlineNotice = store.dashboardOfflineNotice;
+  return (
+    <>
+      {store.dashboardOffline !== undefined && offlineNotice !== undefined && (
+        <OfflineBanner text={offlineNotice} style={bannerStyle} />
+      )}
+      {store.errorMessage !== undefined && (
+        <ErrorBox message={store.errorMessage} look="banner" style={bannerStyle} />
+      )}
+    </>
+  );
+}
+
+/** The period with its key figures and, from the background render on, the chart. */
+function PeriodFigures({
   store,
   dashboard,
   onShowMetric,
@@ -180,16 +296,9 @@ function OverviewHeader({
 }) {
   const styles = useStyles();
   const periodLabel = store.selectedPeriodLabel;
-  const offlineNotice = store.dashboardOfflineNotice;
   const shown = details?.module;
   return (
     <View>
-      {store.dashboardOffline !== undefined && offlineNotice !== undefined && (
-        <OfflineBanner text={offlineNotice} style={styles.banner} />
-      )}
-      {store.errorMessage !== undefined && (
-        <ErrorBox message={store.errorMessage} look="banner" style={styles.banner} />
-      )}
       <Text variant="headlineSmall" style={styles.heading} accessibilityRole="header">
         Business overview
       </Text>
@@ -218,4 +327,18 @@ const useStyles = themedStyles(({ palette }) => ({
   period: { color: palette.mutedText, marginTop: space.xxs, marginBottom: space.mdPlus },
   afterPeriod: { marginTop: space.mdPlus },
   alertGap: { height: space.smPlus },
+  panes: {
+    flex: 1,
+    width: '100%',
+    maxWidth: twoPaneMaxWidth,
+    alignSelf: 'center',
+    paddingHorizontal: space.lg,
+  },
+  paneBanner: { marginTop: space.lg },
+  paneRow: { flex: 1, flexDirection: 'row', gap: panesGap },
+  firstPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  secondPane: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  alertPair: { flexDirection: 'row', gap: space.smPlus },
+  pairedAlert: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  paneContent: { paddingTop: space.lg, paddingBottom: space.xxxl },
 }));

@@ -1,4 +1,5 @@
-// A section heading of the overview with a short note at its right end.
+// A section heading of the overview with a short note at its right end, or under it, at the
+// right, when the two do not fit on one line.
 import { View } from 'react-native';
 
 import { space } from '../../theme';
@@ -12,7 +13,7 @@ export function SectionTitle({ title, note }: { title: string; note: string }) {
       <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text variant="bodySmall" style={styles.note} numberOfLines={1}>
+      <Text variant="bodySmall" style={styles.note}>
         {note}
       </Text>
     </View>
@@ -22,11 +23,13 @@ export function SectionTitle({ title, note }: { title: string; note: string }) {
 const useStyles = themedStyles(({ palette }) => ({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: space.md,
+    columnGap: space.md,
+    rowGap: space.xxs,
     marginTop: space.xl,
     marginBottom: space.smPlus,
   },
-  title: { flex: 1, fontWeight: '800' },
-  note: { flexShrink: 1, color: palette.mutedText, textAlign: 'right' },
+  title: { flexGrow: 1, flexShrink: 1, fontWeight: '800' },
+  note: { flexShrink: 1, marginLeft: 'auto', color: palette.mutedText, textAlign: 'right' },
 }));

@@ -1,6 +1,7 @@
 // The rows of the "Top-selling products" card. The overview's list draws them one by one, so
 // each row draws its own slice of the card: the top edge on the first, the bottom on the last.
-import { View } from 'react-native';
+// Where the name would be squeezed beside the revenue (large text), the revenue moves under it.
+import { useWindowDimensions, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { money } from '../../format';
@@ -26,6 +27,7 @@ export function TopProductRow({
 }) {
   const palette = usePalette();
   const styles = useStyles();
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={[styles.slice, position === 1 && styles.first, last && styles.last]}>
       {position > 1 && <View style={styles.divider} />}
@@ -39,6 +41,8 @@ export function TopProductRow({
         onPress={onPress}
         accessibilityRole="button"
         style={styles.item}
+        containerStyle={styles.wrapping}
+        contentStyle={{ flexBasis: leastNameWidth * fontScale }}
         left={() => (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{String(position)}</Text>
@@ -56,6 +60,9 @@ export function TopProductRow({
     </View>
   );
 }
+
+/** The least width, at the normal font size, that the name keeps beside the revenue. */
+const leastNameWidth = 100;
 
 export function NoTopProducts() {
   const styles = useStyles();
@@ -88,6 +95,9 @@ const useStyles = themedStyles(({ palette }) => ({
   },
   divider: { height: 1, marginHorizontal: space.lg, backgroundColor: palette.divider },
   item: { paddingLeft: space.lg, paddingRight: space.md },
+  // The revenue goes to a line of its own, at the right, when the name's least width and the
+  // revenue do not fit side by side.
+  wrapping: { flexWrap: 'wrap', rowGap: space.xs },
   name: { fontWeight: '700' },
   // Sizes are minimums: the rank grows with large system fonts.
   badge: {
@@ -100,7 +110,12 @@ const useStyles = themedStyles(({ palette }) => ({
     alignSelf: 'center',
   },
   badgeText: { color: palette.primary, fontWeight: '700' },
-  trailing: { alignItems: 'flex-end', justifyContent: 'center', marginLeft: space.sm },
+  trailing: {
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    marginLeft: 'auto',
+    paddingLeft: space.sm,
+  },
   revenue: { fontWeight: '800' },
   empty: { padding: space.xxl, alignItems: 'center' },
   emptyText: { textAlign: 'center' },

@@ -3,16 +3,17 @@ import { View } from 'react-native';
 
 import { space } from '../../theme';
 import { themedStyles } from '../../themed';
+import { labelValue } from '../../widgets/label_value';
 import { Text } from '../../widgets/text';
 
 export function ValueRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.row}>
-      <Text variant="bodyLarge" style={styles.label}>
+    <View style={[labelValue.row, styles.row]}>
+      <Text variant="bodyLarge" style={[labelValue.label, styles.label]}>
         {label}
       </Text>
-      <Text variant="bodyLarge" style={styles.value}>
+      <Text variant="bodyLarge" style={[labelValue.value, styles.value]}>
         {value}
       </Text>
     </View>
@@ -20,7 +21,7 @@ export function ValueRow({ label, value }: { label: string; value: string }) {
 }
 
 const useStyles = themedStyles(({ palette }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
-  label: { flex: 1, color: palette.mutedText },
+  row: { alignItems: 'center', paddingVertical: space.sm },
+  label: { color: palette.mutedText },
   value: { fontWeight: '800' },
 }));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dashboardData, FakeRepository, session } from '../../../test/support/fake_repository';
 import { gated, pairedRoot, TestRoot } from '../../../test/support/screen_hosts';
@@ -183,6 +184,83 @@ describe('sign-out confirmation', () => {
     expect(repository.logout).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Scan Quorin QR code')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('window sizes', () => {
+  const initial = Dimensions.get('window');
+  const insetsMock = jest.mocked(useSafeAreaInsets);
+  const mockInsets = insetsMock.getMockImplementation()!;
+
+  async function setWindowWidth(width: number) {
+    const metrics = { ...initial, width, height: 900 };
+    await act(() => Dimensions.set({ window: metrics, screen: metrics }));
+  }
+
+  afterEach(async () => {
+    insetsMock.mockImplementation(mockInsets);
+    await act(() => Dimensions.set({ window: initial, screen: initial }));
+  });
+
+  /** System bars of these sizes; the hooks the mock calls stay the same. */
+  function withInsets(bars: EdgeInsets) {
+    insetsMock.mockImplementation((options) => {
+      mockInsets(options);
+      return bars;
+    });
+  }
+
+  function styleOf(testID: string) {
+    return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  }
+
+  it.each([
+    [599, 'navigation-bar'],
+    [600, 'navigation-rail'],
+  ])('at %i wide the sections are reached through the %s', async (width, shown) => {
+    await setWindowWidth(width);
+    await working();
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
+  it('keeps the rail and the sections beside it clear of the system bars', async () => {
+    const bars: EdgeInsets = { top: 24, bottom: 48, left: 32, right: 16 };
+    withInsets(bars);
+    await setWindowWidth(1280);
+    await working();
+    expect(styleOf('navigation-rail')).toMatchObject({
+      width: 80 + bars.left,
+      paddingLeft: bars.left,
+      paddingBottom: bars.bottom,
+    });
+    expect(styleOf('sections')).toMatchObject({
+      paddingBottom: bars.bottom,
+      paddingRight: bars.right,
+    });
+  });
+
+  it('leaves the bottom edge to the bar on a phone', async () => {
+    withInsets({ top: 24, bottom: 48, left: 0, right: 0 });
+    await setWindowWidth(412);
+    await working();
+    expect(styleOf('sections').paddingBottom).toBeUndefined();
+    expect(styleOf('navigation-bar').paddingBottom).toBe(12 + 48);
+  });
+
+  it.each([
+    [320, 268],
+    [1280, 560],
+  ])('at %i wide the sign-out dialog is %i wide', async (width, dialog) => {
+    await setWindowWidth(width);
+    await working();
+    await choose('Account');
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    // On iOS Paper's surface puts its layout on a view around it.
+    const surface = screen.getByTestId('confirm-dialog-surface');
+    expect(
+      [surface, surface.parent!].map((view) => StyleSheet.flatten(view.props.style)),
+    ).toContainEqual(expect.objectContaining({ width: dialog, alignSelf: 'center' }));
   });
 });
 

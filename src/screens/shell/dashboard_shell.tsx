@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 import { useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
 import type { DashboardStore } from '../../controllers/dashboard_store';
@@ -21,7 +22,9 @@ import { useStore, useStoreValue } from '../../controllers/use_store';
 import type { AlertType, DashboardData } from '../../models/dashboard_models';
 import { themedStyles } from '../../themed';
 import { lazyModule, lazyPart, preloadLazyParts } from '../../widgets/lazy_part';
+import { RailSpaceProvider } from '../../widgets/rail_space';
 import { useSystemBack } from '../../widgets/system_back';
+import { railWidth, railWindow } from '../../widgets/window_sizes';
 import { OverviewPage } from '../overview/overview_page';
 import { SignOutDialogHost } from './confirm_sign_out';
 import { firstLoadFailure, FirstLoadView } from './first_load_view';
@@ -56,9 +59,6 @@ const OnceMessages = lazyPart(() =>
 
 /** How long after the working screen appears the parts not shown yet are loaded. */
 const preloadDelay = 1000;
-
-/** The window width from which the sections are reached through a rail instead of the bar. */
-export const railWindow = 840;
 
 const stockPage = 1;
 const wantedPage = 2;
@@ -97,6 +97,9 @@ export const DashboardShell = memo(function DashboardShell({
   // The working screen draws its figures first; the app bar's actions and the navigation bar
   // follow in the background render that also completes the Overview.
   const settled = useDeferredValue(dashboard !== undefined, false);
+  const rail = useWindowDimensions().width >= railWindow;
+  const insets = useSafeAreaInsets();
+  const railSpace = dashboard && settled && rail ? railWidth + insets.left : 0;
 
   const showPage = useCallback((index: number) => {
     setHistory((current) => selectPage(current, index));
@@ -133,53 +136,56 @@ export const DashboardShell = memo(function DashboardShell({
 
   return (
     <SignOutDialogHost>
-      <View style={styles.page}>
-        {/* One app bar for both views, kept from the first-load view to the working screen. */}
-        <ShellAppBar
-          subtitle={
-            dashboard ? dashboard.pharmacyName : (several && pharmacy.name) || 'Quorin Mobile'
-          }
-          onSwitch={several ? openSwitch : undefined}
-          actions={
-            dashboard && settled ? (
-              <LoadedShellActions
-                store={dashboardStore}
-                dashboard={dashboard}
-                sample={pharmacy.isSample}
-              />
-            ) : undefined
-          }
-          progress={dashboard !== undefined && refreshing}
-        />
-        {dashboard ? (
-          <WorkingScreen
-            // Another pharmacy's sections start afresh: nothing of one is kept for the other.
-            key={pharmacy.slot}
-            controller={controller}
-            pharmacy={pharmacy}
-            dashboard={dashboard}
-            selected={selected}
-            onChoose={onChoose}
-            onShow={loadLists}
-            onOpenInventory={openInventory}
-            settled={settled}
+      <RailSpaceProvider value={railSpace}>
+        <View style={styles.page}>
+          {/* One app bar for both views, kept from the first-load view to the working screen. */}
+          <ShellAppBar
+            subtitle={
+              dashboard ? dashboard.pharmacyName : (several && pharmacy.name) || 'Quorin Mobile'
+            }
+            onSwitch={several ? openSwitch : undefined}
+            actions={
+              dashboard && settled ? (
+                <LoadedShellActions
+                  store={dashboardStore}
+                  dashboard={dashboard}
+                  sample={pharmacy.isSample}
+                />
+              ) : undefined
+            }
+            progress={dashboard !== undefined && refreshing}
           />
-        ) : (
-          <FirstLoadView
-            store={dashboardStore}
-            sessionStore={pharmacy.sessionStore}
-            failure={firstLoadFailure(dashboardStore)}
-          />
-        )}
-        {(switching || several) && (
-          <PharmacySwitchSheet
-            visible={switching && several}
-            controller={controller}
-            onDismiss={() => setSwitching(false)}
-          />
-        )}
-        {hasMessage && <OnceMessages store={pharmacies} />}
-      </View>
+          {dashboard ? (
+            <WorkingScreen
+              // Another pharmacy's sections start afresh: nothing of one is kept for the other.
+              key={pharmacy.slot}
+              controller={controller}
+              pharmacy={pharmacy}
+              dashboard={dashboard}
+              selected={selected}
+              onChoose={onChoose}
+              onShow={loadLists}
+              onOpenInventory={openInventory}
+              settled={settled}
+              rail={rail}
+            />
+          ) : (
+            <FirstLoadView
+              store={dashboardStore}
+              sessionStore={pharmacy.sessionStore}
+              failure={firstLoadFailure(dashboardStore)}
+            />
+          )}
+          {(switching || several) && (
+            <PharmacySwitchSheet
+              visible={switching && several}
+              controller={controller}
+              onDismiss={() => setSwitching(false)}
+            />
+          )}
+          {hasMessage && <OnceMessages store={pharmacies} />}
+        </View>
+      </RailSpaceProvider>
     </SignOutDialogHost>
   );
 });
@@ -227,6 +233,7 @@ interface WorkingScreenProps {
   onShow: (index: number) => void;
   onOpenInventory: (type: AlertType) => Promise<void>;
   settled: boolean;
+  rail: boolean;
 }
 
 function WorkingScreen({
@@ -238,8 +245,10 @@ function WorkingScreen({
   onShow,
   onOpenInventory,
   settled,
+  rail,
 }: WorkingScreenProps) {
   const styles = useStyles();
+  const insets = useSafeAreaInsets();
   const shownFirst = useEffectEvent(() => onShow(selected));
   useEffect(() => shownFirst(), []);
   // The sections shown so far; each stays mounted from then on.
@@ -254,14 +263,17 @@ function WorkingScreen({
     const timer = setTimeout(() => void preloadLazyParts().catch(() => {}), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
-  const rail = useWindowDimensions().width >= railWindow;
   const navigation = settled && (
     <SectionBar tabs={tabs} selected={selected} onChoose={onChoose} rail={rail} />
   );
   return (
     <View style={[styles.body, rail && styles.row]}>
       {rail && navigation}
-      <View style={styles.body}>
+      {/* Beside the rail no bar takes the system bars' edges: the sections keep clear of them. */}
+      <View
+        testID="sections"
+        style={[styles.body, rail && { paddingBottom: insets.bottom, paddingRight: insets.right }]}
+      >
         {visited[0] && (
           <Section shown={selected === 0}>
             <OverviewPage

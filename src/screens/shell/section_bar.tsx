@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../../themed';
 import { useReportBottomBar } from '../../widgets/bottom_bar_space';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { railWidth } from '../../widgets/window_sizes';
 
 export interface SectionTab {
   label: string;
@@ -24,6 +25,11 @@ interface SectionBarProps {
   rail?: boolean;
 }
 
+// The labels grow with the system's text only as far as the longest ("Overview") still fits its
+// destination whole: a quarter of a 360-wide phone, or the rail's 80.
+export const barLabelScale = 1.5;
+export const railLabelScale = 1.3;
+
 export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBarProps) {
   const palette = usePalette();
   const styles = useStyles();
@@ -35,7 +41,15 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
       onLayout={rail ? undefined : (event) => reportBottomBar(event.nativeEvent.layout.height)}
       style={
         rail
-          ? [styles.rail, { paddingLeft: insets.left }]
+          ? [
+              styles.rail,
+              // The system bars at the side and the bottom lie under the rail, not its destinations.
+              {
+                width: railWidth + insets.left,
+                paddingLeft: insets.left,
+                paddingBottom: insets.bottom,
+              },
+            ]
           : [styles.bar, { paddingBottom: space.md + insets.bottom }]
       }
       accessibilityRole="tablist"
@@ -62,6 +76,7 @@ export function SectionBar({ tabs, selected, onChoose, rail = false }: SectionBa
             </View>
             <Text
               style={[styles.label, isSelected ? styles.labelSelected : styles.labelUnselected]}
+              maxFontSizeMultiplier={rail ? railLabelScale : barLabelScale}
             >
               {tab.label}
             </Text>
@@ -81,7 +96,6 @@ const useStyles = themedStyles(({ palette }) => ({
     paddingTop: space.md,
   },
   rail: {
-    width: 80,
     backgroundColor: palette.navigationBar,
     borderRightColor: palette.divider,
     borderRightWidth: 1,

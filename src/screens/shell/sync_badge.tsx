@@ -1,7 +1,6 @@
 // The pill in the app bar that says whether the figures are live, stale by the cloud's own flag,
 // or saved ones shown offline.
-import { Platform, Pressable, type PressableProps } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Pressable } from 'react-native';
 
 import { dateTime } from '../../format';
 import type { DashboardData } from '../../models/dashboard_models';
@@ -10,6 +9,7 @@ import { radii, space } from '../../theme';
 import { themedStyles, usePalette } from '../../themed';
 import { Icon, type IconName } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { Tooltip } from '../../widgets/tooltip';
 
 export interface SyncState {
   label: 'Live' | 'Stale' | 'Offline' | 'Sample';
@@ -54,27 +54,17 @@ export function SyncBadge({
   const state = syncState(dashboard, offline, sample);
   return (
     <Tooltip title={state.tooltip}>
-      <Pill
+      {/* Pressable for its tooltip's sake: the long press, the hover and the keyboard's focus. */}
+      <Pressable
         style={styles.pill}
         accessibilityRole="text"
         accessibilityLabel={`${state.label}. ${state.tooltip}`}
       >
         <Icon name={state.icon} size={16} color={palette.onAppBar} />
         <Text style={styles.label}>{state.label}</Text>
-      </Pill>
+      </Pressable>
     </Tooltip>
   );
-}
-
-// In browsers Paper's tooltip opens on hover only, which a touch screen never gives: there a
-// long press opens it and the release lets it go, as on Android.
-function Pill({ onHoverIn, onHoverOut, ...pressable }: PressableProps) {
-  // Paper's hover handlers read no event.
-  const open = onHoverIn as (() => void) | undefined;
-  const close = onHoverOut as (() => void) | undefined;
-  const touch =
-    Platform.OS === 'web' ? { onLongPress: () => open?.(), onPressOut: () => close?.() } : {};
-  return <Pressable {...pressable} onHoverIn={onHoverIn} onHoverOut={onHoverOut} {...touch} />;
 }
 
 const useStyles = themedStyles(({ palette }) => ({

@@ -6,15 +6,16 @@ import { type InventoryAlertItem } from '../../models/dashboard_models';
 import { radii, space } from '../../theme';
 import { themedStyles } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
+import { labelValue } from '../../widgets/label_value';
 import { Text } from '../../widgets/text';
 import { detailRows } from './inventory_item_text';
 
 export function DetailRow({ label, value }: { label: string; value: string }) {
   const styles = useStyles();
   return (
-    <View style={styles.detailRow}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+    <View style={[labelValue.row, styles.detailRow]}>
+      <Text style={[labelValue.label, styles.label]}>{label}</Text>
+      <Text style={[labelValue.value, styles.value]}>{value}</Text>
     </View>
   );
 }
@@ -60,9 +61,9 @@ const useStyles = themedStyles(({ palette }) => ({
   title: { fontWeight: '800' },
   sku: { color: palette.mutedText, marginTop: space.xs },
   rows: { marginTop: space.lg, gap: space.md },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  label: { flex: 1, color: palette.mutedText },
-  value: { fontWeight: '700', textAlign: 'right', flexShrink: 1, maxWidth: '65%' },
+  detailRow: { alignItems: 'flex-start' },
+  label: { color: palette.mutedText },
+  value: { fontWeight: '700' },
   done: { marginTop: space.xl, alignSelf: 'stretch', borderRadius: radii.button },
   doneContent: { minHeight: 48 },
 }));

@@ -2,12 +2,18 @@
 // A tap picks the nearest point; a new list of points brings the selection back to the last one.
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
-import { type GestureResponderEvent, type LayoutChangeEvent, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { money } from '../../format';
 import { type SalesPoint } from '../../models/dashboard_models';
 import { space } from '../../theme';
 import { themedStyles, useAppTheme } from '../../themed';
+import { FittedText } from '../fitted_text';
 import { lazyPart } from '../lazy_part';
 import { Text } from '../text';
 import { chartFont, chartFontFamily } from './chart_font';
@@ -15,6 +21,12 @@ import { canvasHeight, effectiveSelection, indexAtTap } from './sales_chart_geom
 
 // The drawing, with the graphics library and the label font's measures, comes in the moment after
 // the figures; its area is held free until then.
+/**
+ * The least width, at the normal font size, that the value keeps beside the hint; with less, the
+ * hint goes under it.
+ */
+const leastHeadingWidth = 150;
+
 const ChartCanvas = lazyPart(() => import('./chart_canvas').then((module) => module.ChartCanvas));
 
 export interface SalesChartProps {
@@ -29,6 +41,7 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
   const [selectionFor, setSelectionFor] = useState(points);
   const [width, setWidth] = useState(0);
   const [fontLoaded, fontError] = useFonts({ [chartFontFamily]: chartFont });
+  const { fontScale } = useWindowDimensions();
 
   // A different list instance (every answer that arrives) drops the selection.
   let picked = selectedIndex;
@@ -57,10 +70,12 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
   return (
     <View>
       <View style={styles.heading}>
-        <View style={styles.headingTexts}>
-          <Text variant="headlineSmall" style={styles.value}>
-            {money(currencyCode, point.value)}
-          </Text>
+        <View style={[styles.headingTexts, { flexBasis: leastHeadingWidth * fontScale }]}>
+          <FittedText
+            text={money(currencyCode, point.value)}
+            variant="headlineSmall"
+            style={styles.value}
+          />
           <Text variant="bodySmall">{point.date === '' ? point.label : point.date}</Text>
         </View>
         <Text style={styles.hint}>Tap the graph</Text>
@@ -92,9 +107,14 @@ export function SalesChart({ points, currencyCode }: SalesChartProps) {
 const useStyles = themedStyles(({ palette }) => ({
   empty: { height: canvasHeight, alignItems: 'center', justifyContent: 'center' },
   emptyText: { textAlign: 'center' },
-  heading: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.mdPlus },
-  headingTexts: { flex: 1, gap: space.xxs },
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    marginBottom: space.mdPlus,
+  },
+  headingTexts: { flexGrow: 1, flexShrink: 1, gap: space.xxs },
   value: { fontWeight: '800' },
-  hint: { color: palette.mutedText, fontSize: 12 },
+  hint: { color: palette.mutedText, fontSize: 12, marginLeft: 'auto' },
   canvasArea: { height: canvasHeight, width: '100%' },
 }));
