@@ -68,10 +68,6 @@ test('only names are cut; buttons, rows, dates and notes read whole', async () =
   const wantedSection = screen.getByTestId('wanted-list', { includeHiddenElements: true });
   const account = screen.getByTestId('account-page', { includeHiddenElements: true });
   expect(clamped(stock)).toEqual([
-    // The alert types' chips scroll sideways, each whole on its line.
-    ...['Low stock', 'Out of stock', 'Expired', 'Expiring soon', 'Invoice reviews'].map(
-      (type) => `${type} (0): 1`,
-    ),
     // The search field's own label, on a field as wide as the section at large text.
     'Search this list: 1',
     `${item.productName}: 2`,
