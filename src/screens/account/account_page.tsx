@@ -45,7 +45,11 @@ export const AccountPage = memo(function AccountPage({
   // A clock time is shown in the phone's own zone.
   const lastSynced = localTime(dashboard.lastSyncedAt);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, sectionStyles.column]}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, sectionStyles.column]}
+      testID="account-page"
+    >
       <Card mode="contained" style={cardLook.card}>
         <View style={styles.identity}>
           <View style={styles.markTile}>
@@ -68,12 +72,16 @@ export const AccountPage = memo(function AccountPage({
       <Card mode="contained" style={cardLook.card}>
         <List.Item
           title="Last server update"
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           description={dateTime(lastSynced)}
           left={() => <RowIcon name="sync" />}
         />
         <Divider style={styles.divider} />
         <List.Item
           title="Base currency"
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           description={dashboard.currencyCode}
           left={() => <RowIcon name="currency_exchange" />}
         />
@@ -95,7 +103,7 @@ export const AccountPage = memo(function AccountPage({
           </Text>
           {/* Nothing of the sample is kept, so leaving it loses nothing: no question first. */}
           <OutlinedButton
-            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            icon="logout"
             onPress={() => controller.leaveSample()}
             accessibilityLabel="Leave the sample"
           >
@@ -107,7 +115,7 @@ export const AccountPage = memo(function AccountPage({
           <PharmaciesCard controller={controller} />
           <StockAlertsRow controller={controller} />
           <OutlinedButton
-            icon={({ size, color }) => <Icon name="logout" size={size} color={color} />}
+            icon="logout"
             onPress={() => void confirmSignOut(sessionStore)}
             style={styles.signOut}
             accessibilityLabel="Sign out"

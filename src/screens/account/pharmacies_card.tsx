@@ -10,7 +10,6 @@ import { useStore } from '../../controllers/use_store';
 import { space } from '../../theme';
 import { themedStyles } from '../../themed';
 import { useCardLook } from '../../widgets/card_look';
-import { Icon } from '../../widgets/icons/icon';
 import { OutlinedButton } from '../../widgets/outlined_button';
 import { Text } from '../../widgets/text';
 import { Touchable } from '../../widgets/touchable';
@@ -50,7 +49,7 @@ export function PharmaciesCard({ controller }: { controller: AppController }) {
         </View>
       ))}
       <OutlinedButton
-        icon={({ size, color }) => <Icon name="qr_code_scanner" size={size} color={color} />}
+        icon="qr_code_scanner"
         onPress={() => void add()}
         disabled={busy}
         loading={busy}

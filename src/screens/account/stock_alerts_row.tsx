@@ -29,7 +29,9 @@ export function StockAlertsRow({ controller }: { controller: AppController }) {
         <List.Item
           title="Stock alerts"
           description="A notification when an urgent stock count rises"
-          descriptionNumberOfLines={3}
+          // Whole at any text size.
+          titleNumberOfLines={0}
+          descriptionNumberOfLines={0}
           onPress={toggle}
           disabled={alerts.busy}
           // The row is the switch: one element to touch, to reach by key and for screen readers.

@@ -1,13 +1,11 @@
 // The first-load view's failure: what went wrong, and "Retry".
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { DashboardStore } from '../../controllers/dashboard_store';
-import { radii } from '../../theme';
 import { usePalette } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
+import { LabelButton } from '../../widgets/label_button';
 import { Text } from '../../widgets/text';
-import { touchTarget } from '../../widgets/touch_target';
 
 export function FirstLoadFailure({ store, failure }: { store: DashboardStore; failure: string }) {
   const palette = usePalette();
@@ -17,21 +15,18 @@ export function FirstLoadFailure({ store, failure }: { store: DashboardStore; fa
       <Text variant="bodyLarge" style={styles.text} accessibilityRole="alert">
         {failure}
       </Text>
-      <Button
-        mode="contained"
-        icon={({ size, color }) => <Icon name="refresh" size={size} color={color} />}
-        style={styles.retry}
-        contentStyle={touchTarget.button}
+      <LabelButton
+        look="filled"
+        icon="refresh"
         onPress={() => void store.refresh()}
         accessibilityLabel="Retry"
       >
         Retry
-      </Button>
+      </LabelButton>
     </>
   );
 }
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center' },
-  retry: { borderRadius: radii.button },
 });

@@ -1,6 +1,8 @@
 // The shell's dark app bar with the brand title, its actions, and the thin progress line along
 // its bottom edge while a refresh runs. Laid out as Material's small top app bar (64 high, the
-// title 16 from the edge), from plain views: it is drawn on every start.
+// title 16 from the edge), from plain views: it is drawn on every start. Where the title at its
+// least (see BrandTitle) and the actions do not fit side by side, the actions take a line of
+// their own above the title, as in Material's medium top app bar.
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +51,7 @@ export function ShellAppBar({ subtitle, onSwitch, actions, progress = false }: S
     >
       <SystemBars top="dark" bottom="page" />
       <BrandTitle subtitle={subtitle} onSwitch={onSwitch} style={styles.title} />
-      {actions}
+      {actions !== undefined && <View style={styles.actions}>{actions}</View>}
       {progress ? (
         <View style={styles.progress}>
           <RefreshProgress />
@@ -64,8 +66,13 @@ const useStyles = themedStyles(({ palette }) => ({
     zIndex: 1,
     backgroundColor: palette.appBar,
     flexDirection: 'row',
+    flexWrap: 'wrap-reverse',
+    justifyContent: 'flex-end',
     alignItems: 'center',
+    // Yoga packs wrapped lines at the start: one line stays centred in the bar's height.
+    alignContent: 'center',
   },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 0, marginLeft: space.md },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 },
 }));

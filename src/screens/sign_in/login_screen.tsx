@@ -2,7 +2,6 @@
 // the controller's message of the last failed sign-in or ended session.
 import { useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppController } from '../../controllers/app_controller';
@@ -12,9 +11,9 @@ import { themedStyles, useAppTheme } from '../../themed';
 import { useCardLook } from '../../widgets/card_look';
 import { ErrorBox } from '../../widgets/error_box';
 import { Icon } from '../../widgets/icons/icon';
+import { LabelButton } from '../../widgets/label_button';
 import { SystemBars } from '../../widgets/system_bars';
 import { Text } from '../../widgets/text';
-import { touchTarget } from '../../widgets/touch_target';
 import { LoginStep } from './login_step';
 import { QuorinLogo } from './quorin_logo';
 import { useQrScan } from './use_qr_scan';
@@ -72,33 +71,27 @@ export function LoginScreen({ controller }: { controller: AppController }) {
             {exploreFailed && !errorMessage ? (
               <ErrorBox message={sampleFailed} look="container" />
             ) : null}
-            <Button
-              mode="contained"
+            <LabelButton
+              look="filled"
               onPress={() => void scan()}
               disabled={busy}
               loading={busy}
-              icon={
-                busy
-                  ? undefined
-                  : ({ size, color }) => <Icon name="qr_code_scanner" size={size} color={color} />
-              }
+              icon={busy ? undefined : 'qr_code_scanner'}
               // Kept filled while busy, so that the white progress indicator stays visible.
-              style={[styles.button, busy && styles.buttonBusy]}
-              contentStyle={styles.buttonContent}
-              labelStyle={busy ? styles.labelBusy : undefined}
+              busyColours
+              minHeight={54}
             >
               {busy ? 'Signing in…' : 'Scan Quorin QR code'}
-            </Button>
-            <Button
-              mode="text"
+            </LabelButton>
+            <LabelButton
+              look="text"
               onPress={() => void controller.exploreSample()}
               disabled={busy || exploring}
               loading={exploring}
-              contentStyle={touchTarget.button}
               style={styles.explore}
             >
               Explore with sample figures
-            </Button>
+            </LabelButton>
           </View>
           <View style={styles.footer}>
             <Icon name="lock_outlined" size={16} color={paper.colors.onSurfaceVariant} />
@@ -126,12 +119,8 @@ const useStyles = themedStyles(({ palette, paper: { colors } }) => ({
   },
   title: { fontWeight: '700' },
   note: { color: colors.onSurfaceVariant },
-  button: { borderRadius: radii.button },
-  buttonBusy: { backgroundColor: palette.primary },
-  buttonContent: { height: 54 },
   // Close under the scan button that it is the alternative to.
   explore: { marginTop: -space.sm, borderRadius: radii.button },
-  labelBusy: { color: palette.onPrimary },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,6 @@
 // The brand logo of the sign-in screen: the mark beside the two-colour word mark and the tagline.
+// Its words are part of the logo and keep their size beside the mark, as a logo's picture does:
+// at the largest system text the word mark would be wider than a phone.
 import { View } from 'react-native';
 
 import { space } from '../../theme';
@@ -12,11 +14,13 @@ export function QuorinLogo() {
     <View style={styles.row}>
       <BrandMark style={styles.mark} />
       <View style={styles.words}>
-        <Text style={styles.wordMark}>
+        <Text style={styles.wordMark} allowFontScaling={false}>
           <Text style={[styles.wordMark, styles.lead]}>Quo</Text>
           <Text style={[styles.wordMark, styles.tail]}>rin</Text>
         </Text>
-        <Text style={styles.tagline}>Vendral</Text>
+        <Text style={styles.tagline} allowFontScaling={false}>
+          Vendral
+        </Text>
       </View>
     </View>
   );

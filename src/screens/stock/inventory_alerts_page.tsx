@@ -118,7 +118,7 @@ export const InventoryAlertsPage = memo(function InventoryAlertsPage({
     <View style={styles.footer}>
       {items.length < total && (
         <OutlinedButton
-          icon={({ size, color }) => <Icon name="expand_more" size={size} color={color} />}
+          icon="expand_more"
           disabled={loading}
           onPress={() => void store.loadInventory()}
           style={styles.loadMore}

@@ -9,6 +9,7 @@ import { alertTypeStyle, tint } from '../../widgets/alert_type_style';
 import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { useEms } from '../../widgets/text_room';
 import { Touchable } from '../../widgets/touchable';
 import { lotLine, skuShelfLine, statusLine } from './inventory_item_text';
 
@@ -28,6 +29,8 @@ export const InventoryItemTile = memo(function InventoryItemTile({
   const color = palette[colour];
   const skuShelf = skuShelfLine(item);
   const lot = lotLine(item);
+  // With large text the texts keep their room: the mark goes above them.
+  const bodyWidth = useEms(10, titleSize) + chevronWidth;
   return (
     <View style={[cardLook.card, styles.card]}>
       <Touchable
@@ -41,37 +44,49 @@ export const InventoryItemTile = memo(function InventoryItemTile({
           <View style={[styles.mark, { backgroundColor: tint(color) }]}>
             <Icon name={icon} size={22} color={color} />
           </View>
-          <View style={styles.texts}>
-            <Text variant="titleSmall" style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {item.productName}
-            </Text>
-            <Text variant="bodyMedium" style={[styles.status, { color }]}>
-              {statusLine(item)}
-            </Text>
-            {skuShelf !== undefined && (
-              <Text variant="bodySmall" style={styles.secondary}>
-                {skuShelf}
+          <View style={[styles.body, { flexBasis: bodyWidth }]}>
+            <View style={styles.texts}>
+              <Text
+                variant="titleSmall"
+                style={styles.title}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+              >
+                {item.productName}
               </Text>
-            )}
-            {lot !== undefined && (
-              <Text variant="bodySmall" style={styles.secondary}>
-                {lot}
+              <Text variant="bodyMedium" style={[styles.status, { color }]}>
+                {statusLine(item)}
               </Text>
-            )}
+              {skuShelf !== undefined && (
+                <Text variant="bodySmall" style={styles.secondary}>
+                  {skuShelf}
+                </Text>
+              )}
+              {lot !== undefined && (
+                <Text variant="bodySmall" style={styles.secondary}>
+                  {lot}
+                </Text>
+              )}
+            </View>
+            <Icon name="chevron_right" size={24} color={palette.chevron} />
           </View>
-          <Icon name="chevron_right" size={24} color={palette.chevron} />
         </View>
       </Touchable>
     </View>
   );
 });
 
+const titleSize = 14;
+const chevronWidth = 24 + space.sm;
+
 const useStyles = themedStyles(({ paper }) => ({
   card: { marginBottom: space.smPlus },
   ripple: { borderRadius: radii.card },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: space.sm,
     paddingVertical: space.md,
     paddingHorizontal: space.mdPlus,
   },
@@ -83,6 +98,7 @@ const useStyles = themedStyles(({ paper }) => ({
     justifyContent: 'center',
     marginRight: space.mdPlus,
   },
+  body: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, gap: space.xxs, marginRight: space.sm },
   title: { fontWeight: '700' },
   status: { fontWeight: '600' },

@@ -8,6 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { radii, space } from '../../theme';
 import { themedStyles, useAppTheme } from '../../themed';
 import { Icon } from '../../widgets/icons/icon';
+import { useEms } from '../../widgets/text_room';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { touchTarget } from '../../widgets/touch_target';
 
@@ -52,6 +53,8 @@ export function InventorySearchRow({
   const { onSurfaceVariant } = paper.colors;
   const styles = useStyles();
   const text = useSyncExternalStore(search.subscribe, () => search.text);
+  // With large text the field keeps room for its label: the button goes under it.
+  const fieldWidth = useEms(12, fieldFontSize);
   // The keyboard closes, so that it does not cover the results.
   const submit = () => {
     Keyboard.dismiss();
@@ -61,7 +64,7 @@ export function InventorySearchRow({
     <View style={styles.row}>
       <TextInput
         mode="outlined"
-        style={styles.field}
+        style={[styles.field, { flexBasis: fieldWidth }]}
         outlineStyle={styles.outline}
         outlineColor={palette.cardBorder}
         activeOutlineColor={palette.primary}
@@ -109,9 +112,11 @@ export function InventorySearchRow({
   );
 }
 
+const fieldFontSize = 16;
+
 const useStyles = themedStyles(({ palette }) => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  field: { flex: 1, backgroundColor: palette.surface },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
+  field: { flexGrow: 1, flexShrink: 1, backgroundColor: palette.surface },
   outline: { borderRadius: radii.field },
-  button: { margin: 0, width: 52, height: 52, borderRadius: radii.round },
+  button: { margin: 0, marginLeft: 'auto', width: 52, height: 52, borderRadius: radii.round },
 }));

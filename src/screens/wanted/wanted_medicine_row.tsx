@@ -10,6 +10,7 @@ import { themedStyles, usePalette } from '../../themed';
 import { useCardLook } from '../../widgets/card_look';
 import { Icon } from '../../widgets/icons/icon';
 import { Text } from '../../widgets/text';
+import { useEms } from '../../widgets/text_room';
 import { WantedQuantityBadge } from './wanted_quantity_badge';
 
 export function wantedSubtitle(item: WantedMedicineItem): string {
@@ -31,30 +32,39 @@ export const WantedMedicineRow = memo(function WantedMedicineRow({
   const styles = useStyles();
   const cardLook = useCardLook();
   const subtitle = wantedSubtitle(item);
+  // With large text the name keeps its room: the badge goes under it, then the mark above.
+  const textsWidth = useEms(8, titleSize);
+  const bodyWidth = useEms(10, titleSize);
   return (
     <View style={[cardLook.card, styles.card]} testID="wanted-item">
       <View style={styles.mark}>
         <Icon name="medication" size={22} color={palette.primary} />
       </View>
-      <View style={styles.texts}>
-        <Text variant="titleSmall" style={styles.title}>
-          {item.productName}
-        </Text>
-        {subtitle !== '' && (
-          <Text variant="bodySmall" style={styles.subtitle}>
-            {subtitle}
+      <View style={[styles.body, { flexBasis: bodyWidth }]}>
+        <View style={[styles.texts, { flexBasis: textsWidth }]}>
+          <Text variant="titleSmall" style={styles.title}>
+            {item.productName}
           </Text>
-        )}
+          {subtitle !== '' && (
+            <Text variant="bodySmall" style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          )}
+        </View>
+        <WantedQuantityBadge quantity={item.requestedQuantity} style={styles.badge} />
       </View>
-      <WantedQuantityBadge quantity={item.requestedQuantity} />
     </View>
   );
 });
 
+const titleSize = 14;
+
 const useStyles = themedStyles(({ palette, paper }) => ({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: space.sm,
     paddingVertical: space.md,
     paddingHorizontal: space.mdPlus,
     marginBottom: space.smPlus,
@@ -68,7 +78,16 @@ const useStyles = themedStyles(({ palette, paper }) => ({
     justifyContent: 'center',
     marginRight: space.mdPlus,
   },
-  texts: { flex: 1, gap: space.xxs, marginRight: space.smPlus },
+  body: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: space.sm,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, gap: space.xxs, marginRight: space.smPlus },
+  badge: { marginLeft: 'auto' },
   title: { fontWeight: '800' },
   subtitle: { color: paper.colors.onSurfaceVariant },
 }));

@@ -4,7 +4,6 @@
 // header, the day's rows are its items.
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Platform, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useStore } from '../../controllers/use_store';
 import type { WantedStore } from '../../controllers/wanted_store';
@@ -15,15 +14,14 @@ import { themedStyles, usePalette } from '../../themed';
 import { useCardLook } from '../../widgets/card_look';
 import { DatePicker } from '../../widgets/date_picker';
 import { ErrorBox } from '../../widgets/error_box';
-import { Icon, type IconName } from '../../widgets/icons/icon';
+import { Icon } from '../../widgets/icons/icon';
 import { OfflineBanner } from '../../widgets/offline_banner';
-import { OutlinedButton } from '../../widgets/outlined_button';
 import { RefreshControl } from '../../widgets/refresh_control';
 import { useSectionStyles } from '../../widgets/section_styles';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
-import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { touchTarget } from '../../widgets/touch_target';
+import { TextButton } from '../../widgets/text_button';
+import { DayNavigation, IconAction } from './day_navigation';
 import { relativeDate } from './relative_date';
 import { WantedMedicineRow } from './wanted_medicine_row';
 
@@ -85,43 +83,24 @@ export const WantedMedicinesPage = memo(function WantedMedicinesPage({
           onPress={() => void store.loadWantedMedicines()}
         />
       </View>
-      <View style={[cardLook.card, styles.navigation]}>
-        <IconAction
-          icon="chevron_left"
-          tooltip="Previous day"
-          disabled={loading}
-          onPress={() => void store.previousWantedDay()}
-        />
-        <OutlinedButton
-          icon={({ size, color }) => (
-            <Icon name="calendar_today_outlined" size={size} color={color} />
-          )}
-          disabled={loading}
-          onPress={() => setPicking(true)}
-          style={styles.dateButton}
-          accessibilityLabel={dayText}
-        >
-          {dayText}
-        </OutlinedButton>
-        <IconAction
-          icon="chevron_right"
-          tooltip="Next day"
-          disabled={loading || !store.canGoToNextWantedDay}
-          onPress={() => void store.nextWantedDay()}
-        />
-      </View>
+      <DayNavigation
+        dayText={dayText}
+        loading={loading}
+        canGoNext={store.canGoToNextWantedDay}
+        onPrevious={() => void store.previousWantedDay()}
+        onChoose={() => setPicking(true)}
+        onNext={() => void store.nextWantedDay()}
+      />
       {!isToday && (
-        <Button
-          mode="text"
-          icon={({ size, color }) => <Icon name="today_outlined" size={size} color={color} />}
+        <TextButton
+          icon="today_outlined"
           disabled={loading}
           onPress={() => void store.todayWantedMedicines()}
           style={styles.goToToday}
-          contentStyle={touchTarget.button}
           accessibilityLabel="Go to today"
         >
           Go to today
-        </Button>
+        </TextButton>
       )}
       <View style={[cardLook.card, styles.countCard]}>
         <View style={styles.countMark}>
@@ -200,42 +179,11 @@ function renderRow({ item }: { item: WantedMedicineItem }) {
   return <WantedMedicineRow item={item} />;
 }
 
-function IconAction({
-  icon,
-  tooltip,
-  disabled,
-  onPress,
-}: {
-  icon: IconName;
-  tooltip: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  const { primary } = usePalette();
-  return (
-    <TooltipIconButton
-      tooltip={tooltip}
-      icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-      iconColor={primary}
-      style={touchTarget.iconButton}
-      disabled={disabled}
-      onPress={onPress}
-    />
-  );
-}
-
 const useStyles = themedStyles(({ palette }) => ({
   root: { flex: 1 },
   header: { gap: space.md, marginBottom: space.md },
   headingRow: { flexDirection: 'row', alignItems: 'center' },
   headingTexts: { flex: 1, gap: space.xxs },
-  navigation: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.xs,
-    paddingVertical: space.xs,
-  },
-  dateButton: { flex: 1 },
   goToToday: { alignSelf: 'flex-end', marginTop: -6 },
   countCard: {
     flexDirection: 'row',

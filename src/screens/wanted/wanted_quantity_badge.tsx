@@ -1,15 +1,21 @@
 // The requested quantity at the end of a wanted-medicine row.
-import { View } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { qty } from '../../format';
 import { radii, space } from '../../theme';
 import { themedStyles } from '../../themed';
 import { Text } from '../../widgets/text';
 
-export function WantedQuantityBadge({ quantity }: { quantity: number }) {
+export function WantedQuantityBadge({
+  quantity,
+  style,
+}: {
+  quantity: number;
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   return (
-    <View style={styles.badge}>
+    <View style={[styles.badge, style]}>
       <Text style={styles.quantity} numberOfLines={1} ellipsizeMode="tail">
         {qty(quantity)}
       </Text>
@@ -21,14 +27,16 @@ export function WantedQuantityBadge({ quantity }: { quantity: number }) {
 }
 
 const useStyles = themedStyles(({ palette }) => ({
+  // 72 by 48 at least: larger text widens it, so that the quantity and its word read whole.
   badge: {
-    width: 72,
+    minWidth: 72,
     minHeight: 48,
     borderRadius: radii.box,
     backgroundColor: palette.quantityBadge,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
   },
   quantity: {
     color: palette.primary,
