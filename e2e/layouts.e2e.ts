@@ -92,6 +92,48 @@ for (const [width, height] of [
   });
 }
 
+/** How far each of the Overview's panes would scroll, as [figures, list]. */
+function paneOverflow(page: Page) {
+  return page.evaluate(() =>
+    ['overview-figures', 'overview-list'].map((id) => {
+      const scroller = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      return scroller.scrollHeight - scroller.clientHeight;
+    }),
+  );
+}
+
+test('1920×1080: the whole day in two panes, neither of which scrolls', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  // After the demo's own day of eight products, ten (the most the cloud sends): the day's eight
+  // and again its first two, whose names are as long.
+  let ten = false;
+  await page.route('**/v1/mobile/dashboard?range=today', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { topProducts: unknown[] };
+    if (ten) body.topProducts = [...body.topProducts, ...body.topProducts].slice(0, 10);
+    await route.fulfill({ response: answer, json: body });
+  });
+  await signIn(page, request);
+  const list = page.getByTestId('overview-list');
+  for (const count of [8, 10]) {
+    if (count === 10) {
+      ten = true;
+      await page.getByRole('button', { name: 'Refresh' }).click();
+    }
+    await expect(list.getByTestId('top-product-row')).toHaveCount(count);
+    await expect(list.getByText('Current inventory value')).toBeVisible();
+    await expect(page.getByTestId('overview-figures').getByText('Sales trend')).toBeVisible();
+    // Two products to a row, the ranks read row by row.
+    const pairs = list.getByTestId('top-product-pair');
+    await expect(pairs).toHaveCount(count / 2);
+    await expect(pairs.nth(1)).toContainText(/^3.*4/);
+    expect(await paneOverflow(page)).toEqual([0, 0]);
+  }
+});
+
 async function expectSheetBesideRail(page: Page, width: number, rail: boolean) {
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet).toBeVisible();

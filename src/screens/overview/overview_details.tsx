@@ -16,7 +16,7 @@ export { InventoryValueCard } from './inventory_value_card';
 export { MetricSheet } from './metric_sheet';
 export { ProductSheet } from './product_sheet';
 export { SectionTitle } from './section_title';
-export { NoTopProducts, TopProductRow } from './top_products';
+export { NoTopProducts, TopProductPair, TopProductRow } from './top_products';
 
 /** The card between the key figures and the list's rows. */
 export function OverviewDetails({

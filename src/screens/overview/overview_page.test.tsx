@@ -17,7 +17,7 @@ import {
   OfflineReason,
   RepositoryException,
 } from '../../services/dashboard_repository';
-import { themes } from '../../theme';
+import { radii, themes } from '../../theme';
 import { OverviewPage } from './overview_page';
 
 // The picker's props are read from the library's own picker, drawn as it is.
@@ -473,6 +473,60 @@ describe('OverviewPage', () => {
     expect(screen.queryByText('Alert 200')).toBeNull();
     // The list renders its next batch of rows on a timer.
     await act(async () => jest.runOnlyPendingTimers());
+  });
+
+  describe('the top products in the list’s pane', () => {
+    const five = ['Aspirin', 'Brufen', 'Cetirizine', 'Dettol', 'Eucerin'].map((name, i) => ({
+      name,
+      unitsSold: 5 - i,
+      revenue: 50 - 10 * i,
+    }));
+
+    /** The card's rows, each as the ranks and names of the products it holds, left to right. */
+    const cardRows = () =>
+      screen.getAllByTestId('top-product-slice').map((slice) =>
+        within(slice)
+          .getAllByTestId('top-product-row')
+          .map((item) => {
+            const [rank, name] = within(item).getAllByText(/./);
+            return `${rank.props.children} ${name.props.children}`;
+          }),
+      );
+
+    it.each([
+      // The list's pane is 772 wide: two to a row, read row by row.
+      [1920, [['1 Aspirin', '2 Brufen'], ['3 Cetirizine', '4 Dettol'], ['5 Eucerin']]],
+      // 612 wide, and on phones: one to a row as ever.
+      [1280, five.map((p, i) => [`${i + 1} ${p.name}`])],
+      [412, five.map((p, i) => [`${i + 1} ${p.name}`])],
+    ])('at a window %i pixels wide has the rows %j', async (width, expected) => {
+      await setWindowWidth(width);
+      await show({ ...fixture, topProducts: five });
+      expect(cardRows()).toEqual(expected);
+      expect(screen.queryAllByTestId('top-product-pair')).toHaveLength(
+        expected[0].length === 2 ? expected.length : 0,
+      );
+      // A divider between the card's rows, none above the first or after the last; the card's
+      // edge rounded at its top and bottom only.
+      const slices = screen.getAllByTestId('top-product-slice');
+      slices.forEach((slice, k) => {
+        const style = StyleSheet.flatten(slice.props.style);
+        expect(within(slice).queryAllByTestId('top-product-divider')).toHaveLength(k > 0 ? 1 : 0);
+        expect(style.borderTopLeftRadius).toBe(k === 0 ? radii.card : undefined);
+        expect(style.borderBottomRightRadius).toBe(
+          k === slices.length - 1 ? radii.card : undefined,
+        );
+      });
+    });
+
+    it('opens the tapped product of a pair in its sheet', async () => {
+      await setWindowWidth(1920);
+      await show({ ...fixture, topProducts: five });
+      await fireEvent.press(screen.getByText('Dettol'));
+      const sheet = within(screen.getByTestId('bottom-sheet'));
+      expect(sheet.getByText('Dettol')).toBeTruthy();
+      expect(sheet.getByText('$20.00')).toBeTruthy();
+    });
   });
 
   it('mounts only the attention items near the screen, and the products after them none', async () => {

@@ -76,9 +76,9 @@ export const OverviewPage = memo(function OverviewPage({
   const shown = later ? details.module : undefined;
   const window = useWindowDimensions().width;
   const twoPanes = window >= twoPaneWindow;
-  // Two attention tiles to a row where the list's pane leaves each of them room.
+  // Two attention tiles, and two products, to a row where the list's pane leaves each room.
   const railSpace = useRailSpace();
-  const pairAlerts = twoPanes && paneWidth(window, railSpace) >= pairedAlertsPane;
+  const paired = twoPanes && paneWidth(window, railSpace) >= pairedRowsPane;
 
   const onPull = async () => {
     setPulling(true);
@@ -90,7 +90,6 @@ export const OverviewPage = memo(function OverviewPage({
   };
 
   const { currencyCode, alerts, topProducts } = dashboard;
-  const count = topProducts.length;
   const periodLabel = store.selectedPeriodLabel;
   const sections = useMemo<readonly OverviewSection[]>(
     () =>
@@ -98,13 +97,13 @@ export const OverviewPage = memo(function OverviewPage({
         ? [
             {
               key: 'alerts',
-              data: pairAlerts ? pairsOf(alerts) : alerts,
+              data: paired ? pairsOf(alerts) : alerts,
               ItemSeparatorComponent: AlertGap,
             },
-            { key: 'products', data: topProducts },
+            { key: 'products', data: paired ? pairsOf(topProducts) : topProducts },
           ]
         : noSections,
-    [shown, alerts, topProducts, pairAlerts],
+    [shown, alerts, topProducts, paired],
   );
   const renderRow: SectionListRenderItem<Row, OverviewSection> = useCallback(
     ({ item, index, section }) => {
@@ -116,18 +115,31 @@ export const OverviewPage = memo(function OverviewPage({
         if (!Array.isArray(item)) return tile(item as AlertItem);
         return <AlertPair>{(item as readonly AlertItem[]).map(tile)}</AlertPair>;
       }
+      const last = index === section.data.length - 1;
+      const showProduct = (product: TopProduct) => setShownProduct({ product, currencyCode });
+      if (Array.isArray(item)) {
+        return (
+          <shown.TopProductPair
+            products={item as readonly TopProduct[]}
+            firstPosition={2 * index + 1}
+            last={last}
+            currencyCode={currencyCode}
+            onPress={showProduct}
+          />
+        );
+      }
       const product = item as TopProduct;
       return (
         <shown.TopProductRow
           product={product}
           position={index + 1}
-          last={index === count - 1}
+          last={last}
           currencyCode={currencyCode}
-          onPress={() => setShownProduct({ product, currencyCode })}
+          onPress={() => showProduct(product)}
         />
       );
     },
-    [shown, count, currencyCode, onOpenInventory],
+    [shown, currencyCode, onOpenInventory],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: OverviewSection }) =>
@@ -214,7 +226,7 @@ export const OverviewPage = memo(function OverviewPage({
   );
 });
 
-type Row = AlertItem | readonly AlertItem[] | TopProduct;
+type Row = AlertItem | readonly AlertItem[] | TopProduct | readonly TopProduct[];
 interface OverviewSection {
   key: 'alerts' | 'products';
   data: readonly Row[];
@@ -223,8 +235,8 @@ interface OverviewSection {
 
 const noSections: readonly OverviewSection[] = [];
 
-/** The list's pane is at least this wide for two attention tiles to a row. */
-const pairedAlertsPane = 720;
+/** The list's pane is at least this wide for two attention tiles, or products, to a row. */
+const pairedRowsPane = 720;
 const panesGap = space.xxl;
 
 /** The width of each of the two panes in a window of this width. */
@@ -233,9 +245,9 @@ function paneWidth(window: number, railSpace: number): number {
   return (panes - panesGap) / 2;
 }
 
-function pairsOf(alerts: readonly AlertItem[]): (readonly AlertItem[])[] {
-  const pairs: (readonly AlertItem[])[] = [];
-  for (let k = 0; k < alerts.length; k += 2) pairs.push(alerts.slice(k, k + 2));
+function pairsOf<T>(rows: readonly T[]): (readonly T[])[] {
+  const pairs: (readonly T[])[] = [];
+  for (let k = 0; k < rows.length; k += 2) pairs.push(rows.slice(k, k + 2));
   return pairs;
 }
 
