@@ -44,6 +44,19 @@ describe('kpiGridLayout', () => {
     },
   );
 
+  it('in a pane of a wide window the cards are as high as their content, two to a row or four', () => {
+    // The first pane of a 1,280 window beside the rail, and of a 1,920 one.
+    for (const [width, columns] of [
+      [572, 2],
+      [772, 4],
+    ]) {
+      const layout = kpiGridLayout(width, 1, 0, true);
+      expect(layout.columns).toBe(columns);
+      expect(layout.minCellHeight).toBeUndefined();
+    }
+    expect(kpiGridLayout(572, 1).minCellHeight).toBeCloseTo(281 / ratio, 10);
+  });
+
   it.each([
     // A word of 140 does not fit in the 131 that a 360 phone's cards leave: one to a row.
     [328, 140, 1],

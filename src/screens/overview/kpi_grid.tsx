@@ -99,6 +99,8 @@ interface KpiGridProps {
   /** The figures of the days before, to compare with. */
   previous: PreviousPeriod | undefined;
   onShowMetric: (metric: Metric) => void;
+  /** In a pane of a wide window, beside another, rather than across a phone's width. */
+  inPane?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -108,6 +110,7 @@ export const KpiGrid = memo(function KpiGrid({
   periodLabel,
   previous,
   onShowMetric,
+  inPane = false,
   style,
 }: KpiGridProps) {
   const window = useWindowDimensions();
@@ -126,7 +129,7 @@ export const KpiGrid = memo(function KpiGrid({
       return known?.value === value && known.fontScale === fontScale ? known.width : 0;
     }),
   );
-  const { cellWidth, minCellHeight } = kpiGridLayout(width, fontScale, wordWidth);
+  const { cellWidth, minCellHeight } = kpiGridLayout(width, fontScale, wordWidth, inPane);
   const onWordWidth = (title: string, value: string) => (measuredWidth: number) =>
     setWordWidths((known) => {
       const was = known[title];

@@ -17,7 +17,7 @@ const leastRoom = 96;
 export interface KpiGridLayout {
   columns: 1 | 2 | 4;
   cellWidth: number;
-  /** Two to a row the cards keep their proportions while their content fits; else none. */
+  /** Two to a row on a phone the cards keep their proportions while their content fits; else none. */
   minCellHeight: number | undefined;
 }
 
@@ -27,9 +27,15 @@ function cellWidthOf(width: number, columns: number): number {
 
 /**
  * The grid's layout for a grid `width` wide at `fontScale`, with `wordWidth` the room that the
- * widest word of a value needs (0 while none is known).
+ * widest word of a value needs (0 while none is known). In a pane of a wide window (`inPane`) the
+ * cards are wide: kept in proportion they would be mostly empty, so their content sets their height.
  */
-export function kpiGridLayout(width: number, fontScale: number, wordWidth = 0): KpiGridLayout {
+export function kpiGridLayout(
+  width: number,
+  fontScale: number,
+  wordWidth = 0,
+  inPane = false,
+): KpiGridLayout {
   const needed = Math.max(leastRoom * fontScale, wordWidth);
   const fits = (columns: number) => cellWidthOf(width, columns) - 2 * cardPadding >= needed;
   const columns = width >= fourColumnWidth * fontScale && fits(4) ? 4 : fits(2) ? 2 : 1;
@@ -38,6 +44,6 @@ export function kpiGridLayout(width: number, fontScale: number, wordWidth = 0): 
     columns,
     cellWidth,
     // Four to a row, wide and short, and one to a row, their content sets their height.
-    minCellHeight: columns === 2 ? cellWidth / cellRatio : undefined,
+    minCellHeight: columns === 2 && !inPane ? cellWidth / cellRatio : undefined,
   };
 }

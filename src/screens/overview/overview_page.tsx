@@ -168,6 +168,7 @@ export const OverviewPage = memo(function OverviewPage({
       dashboard={dashboard}
       onShowMetric={setMetric}
       details={later ? details : undefined}
+      inPane={twoPanes}
     />
   );
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void onPull()} />;
@@ -301,10 +302,12 @@ function PeriodFigures({
   dashboard,
   onShowMetric,
   details,
+  inPane,
 }: Omit<OverviewPageProps, 'onOpenInventory'> & {
   onShowMetric: (metric: Metric) => void;
   /** The module below the key figures, from the background render on. */
   details: LoadState<Details> | undefined;
+  inPane: boolean;
 }) {
   const styles = useStyles();
   const periodLabel = store.selectedPeriodLabel;
@@ -323,6 +326,7 @@ function PeriodFigures({
         periodLabel={periodLabel}
         previous={store.previousPeriod}
         onShowMetric={onShowMetric}
+        inPane={inPane}
         style={styles.afterPeriod}
       />
       {shown && <shown.OverviewDetails dashboard={dashboard} periodLabel={periodLabel} />}
