@@ -2,11 +2,14 @@
 // not the built files that the app's other tests load: the months must stop there too.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import Calendar from 'react-native-paper-dates/src/Date/Calendar';
-import { enGB, registerTranslation } from 'react-native-paper-dates/src';
+import type * as PaperDates from 'react-native-paper-dates';
 
 import { themes } from '../src/theme';
 
+// Loaded at run time so that the type check keeps to the library's own declarations.
+const { Calendar, enGB, registerTranslation }: typeof PaperDates = jest.requireActual(
+  'react-native-paper-dates/src',
+);
 registerTranslation('en-GB', enGB);
 
 const pageWidth = 360;
