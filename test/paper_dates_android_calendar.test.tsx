@@ -71,3 +71,33 @@ describe.each(ways)('with %s', (_way, goOn) => {
     expect(screen.queryByLabelText('August 2026') !== null).toBe(movesOn);
   });
 });
+
+test('the range calendar, which scrolls, keeps drawing the months scrolled to after the last', async () => {
+  const view = await render(
+    <PaperProvider theme={themes.light.paper}>
+      <Calendar
+        locale="en-GB"
+        mode="range"
+        startDate={new Date(2026, 5, 13)}
+        endDate={new Date(2026, 5, 19)}
+        onChange={() => undefined}
+        validRange={{ startDate: new Date(2021, 0, 1), endDate: new Date(2026, 5, 19) }}
+      />
+    </PaperProvider>,
+  );
+  const frames = view.root!.queryAll((node) => typeof node.props.onLayout === 'function');
+  for (const frame of frames)
+    await fireEvent(frame, 'layout', {
+      nativeEvent: { layout: { width: pageWidth, height: 600 } },
+    });
+  const [scroller] = view.root!.queryAll((node) => node.props.onMomentumScrollEnd !== undefined);
+  let page = screen.getByLabelText('July 2026');
+  while (page.props.style?.position !== 'absolute') page = page.parent!;
+  await fireEvent(scroller, 'momentumScrollEnd', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: page.props.style.top },
+      layoutMeasurement: { width: pageWidth, height: 600 },
+    },
+  });
+  expect(screen.getByLabelText('August 2026')).toBeTruthy();
+});
