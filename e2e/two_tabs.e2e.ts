@@ -24,8 +24,10 @@ function watchRenewals(tabs: Page[]): Map<Request, Renewal> {
       if (!sent.url().endsWith('/v1/mobile/auth/refresh')) return;
       renewals.set(sent, { sent: Date.now(), answered: Infinity });
     });
-    tab.on('requestfinished', (done) => {
-      const renewal = renewals.get(done);
+    // The answer counts from its arrival: the app stops reading a body once it holds all of it,
+    // and the browser may then call the request cut off rather than finished.
+    tab.on('response', (answer) => {
+      const renewal = renewals.get(answer.request());
       if (renewal) renewal.answered = Date.now();
     });
   }
